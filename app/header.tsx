@@ -1,0 +1,40 @@
+import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { ScreenMetrics } from '../ui/metrics';
+import { HEADER_HEIGHT, headerTopInset } from './layout';
+
+const TINT = '#FFF9FF';
+const backIcon = require('../assets/img/back.png');
+
+function BackImage({ tintColor }: { tintColor?: string }) {
+  return <Image source={backIcon} style={[styles.back, { tintColor: tintColor ?? TINT }]} />;
+}
+
+function HeaderBackground() {
+  return <View testID="header-background" style={styles.background} />;
+}
+
+/** What every screen's header and card share; each screen adds its title and buttons. */
+export const headerDefaults: StackNavigationOptions = {
+  ...TransitionPresets.SlideFromRightIOS,
+  headerMode: 'screen',
+  gestureEnabled: true,
+  gestureDirection: 'horizontal',
+  headerStyle: { backgroundColor: ScreenMetrics.mainColor, height: HEADER_HEIGHT },
+  headerStatusBarHeight: headerTopInset,
+  headerShadowVisible: false,
+  headerBackground: HeaderBackground,
+  headerTintColor: TINT,
+  headerTitleAlign: 'center',
+  headerTitleStyle: { color: TINT, fontSize: 20 },
+  headerBackTitleStyle: { color: TINT },
+  headerBackImage: BackImage,
+  headerBackAccessibilityLabel: '返回',
+  cardStyle: { backgroundColor: '#ffffff' },
+};
+
+const styles = StyleSheet.create({
+  back: { width: 24, height: 24, marginHorizontal: 10 },
+  background: { flex: 1, backgroundColor: ScreenMetrics.mainColor },
+});

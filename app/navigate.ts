@@ -1,0 +1,15 @@
+import type { NavigateArgs } from './routes';
+
+type NavigateFn = (...args: NavigateArgs) => void;
+
+/** The stack's navigate operation, stored by the screens that render it (the home screen first). */
+let slot: NavigateFn | null = null;
+
+export function setNavigate(fn: NavigateFn) {
+  slot = fn;
+}
+
+/** Opens a route on the one stack; the way cards, tiles and other nested pieces navigate. */
+export function navigate(...args: NavigateArgs) {
+  slot?.(...args);
+}

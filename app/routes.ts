@@ -1,0 +1,80 @@
+/** An id exactly as the service sent it. */
+export type Id = number | string;
+
+/** A traveller count as the registration form holds it: a number at first, a picker's text after. */
+export type Count = number | string;
+
+export interface PlanParams {
+  tourid: Id;
+  tourcode: string;
+  tourname: string;
+}
+
+export interface RegParams extends PlanParams {
+  /** The chosen departure day, yyyy-mm-dd. */
+  startdate: string;
+}
+
+export interface PriceParams extends RegParams {
+  normalqty: Count;
+  oldqty: Count;
+  oldqty2: Count;
+  childqty: Count;
+  bbqty: Count;
+  isbuyaddroom: boolean;
+  isbuyinsur: boolean;
+  isbuymem: boolean;
+  name: string;
+  mobile: string;
+}
+
+export interface SearchValues {
+  tourcode?: string;
+  tourtype?: Id;
+  tourtype_text?: string;
+  area?: Id;
+  area_text?: string;
+  days?: Id;
+  startdate?: string;
+}
+
+export interface TourListParams extends SearchValues {
+  /** Which list: picks the action and its body. */
+  st: number;
+  /** The selector's value; also the header title. */
+  sv: string;
+  /** The category type of the tile that opened the list. */
+  tt?: number;
+}
+
+/** Every route of the one stack and the record it is opened with. */
+export type RootStackParamList = {
+  Home: { logined?: boolean } | undefined;
+  CataMain: { type: number; title: string };
+  Detail: { tourid: Id };
+  DetailImage: { imgurl: string };
+  Plan: PlanParams;
+  Reg: RegParams;
+  Price: PriceParams;
+  Success: { code: string; id: Id; ot: string };
+  Login: undefined;
+  TourList: TourListParams;
+  Profile: undefined;
+  CommentList: { tourid: Id };
+  Search: undefined;
+  BillDetail: { billid: Id };
+  PayWay: undefined;
+  Insurance: undefined;
+  AboutUs: undefined;
+  PhotoHelper: undefined;
+  ImageView: { image: { url: string }[]; num: number };
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** The arguments of a navigation: routes whose record may be left out take the name alone. */
+export type NavigateArgs = {
+  [R in RouteName]: undefined extends RootStackParamList[R]
+    ? [route: R, params?: RootStackParamList[R]]
+    : [route: R, params: RootStackParamList[R]];
+}[RouteName];

@@ -1,0 +1,110 @@
+import { createHash } from 'node:crypto';
+import { request } from 'node:http';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { ServiceError } from '../envelope';
+import { createService } from '../server';
+
+const KEY = 'Zy9xWv8uTs7rQp6oNm5lKj4iHg3f';
+let base = '';
+let webDir = '';
+let server: ReturnType<typeof createService>;
+
+beforeAll(async () => {
+  webDir = mkdtempSync(path.join(os.tmpdir(), 'orvina-web-'));
+  writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
+  const actions = new Map([
+    ['echo', (form: URLSearchParams) => ({ success: 1 as const, data: Object.fromEntries(form) })],
+    [
+      'fails',
+      () => {
+        throw new ServiceError(60007);
+      },
+    ],
+  ]);
+  server = createService({ signingKey: KEY, webDir, actions });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  await new Promise((resolve) => server.close(resolve));
+  rmSync(webDir, { recursive: true, force: true });
+});
+
+function signedUrl(action: string, { key = KEY, stamp = '20261223101500', sign = '' } = {}) {
+  const query = `action=${action}&stamp=${stamp}`;
+  const digest =
+    sign ||
+    createHash('md5')
+      .update(query + key)
+      .digest('hex');
+  return `${base}/mobile/api/ajax.ashx?${query}&sign=${digest}`;
+}
+
+async function call(url: string, body = '', method = 'POST') {
+  const response = await fetch(url, {
+    method,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: method === 'POST' ? body : undefined,
+  });
+  return response.json();
+}
+
+test.each`
+  case                        | url                                                                      | code
+  ${'a wrong key'}            | ${() => signedUrl('echo', { key: 'X'.repeat(28) })}                      | ${40000}
+  ${'no sign'}                | ${() => `${base}/mobile/api/ajax.ashx?action=echo&stamp=20261223101500`} | ${40000}
+  ${'no stamp'}               | ${() => `${base}/mobile/api/ajax.ashx?action=echo&sign=abc`}             | ${40002}
+  ${'an unknown action'}      | ${() => signedUrl('9999')}                                               | ${41006}
+  ${'an action that refuses'} | ${() => signedUrl('fails')}                                              | ${60007}
+`('$case is answered with $code', async ({ url, code }) => {
+  expect(await call(url())).toEqual({ success: 0, errorcode: code, data: '' });
+});
+
+test('a signed call reaches its action with the body read as UTF-8 form fields', async () => {
+  const body = 'name=%E9%99%B3%20%26%3D%2B&pic=ab%2B%2F%3D&empty=';
+  expect(await call(signedUrl('echo'), body)).toEqual({
+    success: 1,
+    data: { name: '陳 &=+', pic: 'ab+/=', empty: '' },
+  });
+});
+
+test('the signature may be written in upper-case hex', async () => {
+  const query = 'action=echo&stamp=20261223101500';
+  const sign = createHash('md5')
+    .update(query + KEY)
+    .digest('hex')
+    .toUpperCase();
+  expect(await call(signedUrl('echo', { sign }))).toMatchObject({ success: 1 });
+});
+
+test('only POST reaches the handler', async () => {
+  expect(await call(signedUrl('echo'), '', 'GET')).toMatchObject({ success: 0, errorcode: 41006 });
+});
+
+test('the web app is served at "/"', async () => {
+  const response = await fetch(`${base}/`);
+  expect(response.status).toBe(200);
+  expect(await response.text()).toContain('<title>app</title>');
+});
+
+test('a body over 20 MB is refused with 41006 before it is all read', async () => {
+  const answer = await new Promise<string>((resolve, reject) => {
+    const req = request(signedUrl('echo'), {
+      method: 'POST',
+      headers: { 'Content-Length': String(25 * 1024 * 1024) },
+    });
+    req.on('response', (res) => {
+      let text = '';
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => resolve(text));
+    });
+    req.on('error', reject);
+    req.write('image=' + 'A'.repeat(1024));
+  });
+  expect(JSON.parse(answer)).toEqual({ success: 0, errorcode: 41006, data: '' });
+});

@@ -1,0 +1,85 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const baseUrl = process.env.E2E_URL ?? 'http://127.0.0.1:8080';
+export const signingKey = process.env.E2E_SIGNING_KEY ?? '';
+
+const resultsDir = path.join(__dirname, '..', 'e2e-results');
+
+/** A phone-sized window, as the customers hold it. */
+export const PHONE = { width: 411, height: 823 };
+
+let browser: Browser | null = null;
+
+export async function launch(): Promise<Browser> {
+  if (browser) return browser;
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error('CHROMIUM_PATH is not set (npm test sets it)');
+  // Playwright starts it with a fresh profile of its own (and without the sandbox).
+  browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+    ],
+  });
+  return browser;
+}
+
+export async function close() {
+  await browser?.close();
+  browser = null;
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A fresh browser context: nothing stored, a phone-sized window, the app opened at `query`. */
+export async function openApp(query = '', size = PHONE): Promise<Phone> {
+  const context = await (
+    await launch()
+  ).newContext({
+    viewport: size,
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-HK',
+    timezoneId: 'Asia/Hong_Kong',
+  });
+  const page = await context.newPage();
+  await page.goto(`${baseUrl}/${query}`);
+  return { context, page };
+}
+
+/**
+ * A user story: runs `body` on a freshly opened app and, when it fails, keeps a screenshot of
+ * the screen as it was in e2e-results/.
+ */
+export function story(name: string, query: string, body: (phone: Phone) => Promise<void>) {
+  test(name, async () => {
+    const phone = await openApp(query);
+    try {
+      await body(phone);
+    } catch (error) {
+      mkdirSync(resultsDir, { recursive: true });
+      const file = name.replace(/[^\p{L}\p{N}]+/gu, '-').slice(0, 80);
+      await phone.page.screenshot({ path: path.join(resultsDir, `${file}.png`) }).catch(() => {});
+      throw error;
+    } finally {
+      await phone.context.close();
+    }
+  });
+}
+
+export async function screenshot(page: Page, name: string) {
+  mkdirSync(resultsDir, { recursive: true });
+  await page.screenshot({ path: path.join(resultsDir, `${name}.png`) });
+}

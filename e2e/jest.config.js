@@ -1,0 +1,10 @@
+// Browser tests: one real Chromium per test file, against the web export served by the local
+// service that `npm test` starts (E2E_URL).
+module.exports = {
+  rootDir: '..',
+  roots: ['<rootDir>/e2e'],
+  testEnvironment: 'node',
+  testMatch: ['**/*.e2e.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  testTimeout: 60_000,
+};

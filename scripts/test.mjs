@@ -1,0 +1,64 @@
+// npm test: installs what is missing, then the type check, lint, format check, unit tests and the
+// browser tests against the web export served by the local service.
+//   npm test -- --e2e-only     only the browser tests
+//   npm test -- --unit-only    everything but the browser tests
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import {
+  appSettings,
+  buildWeb,
+  ensureBrowser,
+  ensurePackages,
+  localDir,
+  must,
+  run,
+  signingKey,
+  startService,
+} from './lib.mjs';
+
+const passOn = process.argv.slice(2).filter((arg) => arg !== '--e2e-only' && arg !== '--unit-only');
+const only = process.argv.includes('--e2e-only')
+  ? 'e2e'
+  : process.argv.includes('--unit-only')
+    ? 'unit'
+    : null;
+
+ensurePackages();
+const browser = only === 'unit' ? null : ensureBrowser();
+
+if (only !== 'e2e') {
+  console.log('• type check');
+  must('npx', ['tsc', '--noEmit']);
+  console.log('• lint');
+  must('npx', ['eslint', '.', '--max-warnings', '0']);
+  console.log('• format');
+  must('npx', ['prettier', '--check', '.', '--log-level', 'warn']);
+  console.log('• unit tests');
+  must('npx', ['jest', '--ci']);
+}
+
+if (only !== 'unit') {
+  const key = signingKey('test-signing-key');
+  const webDir = path.join(localDir, 'web-test');
+  buildWeb(webDir, appSettings(key));
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvina-e2e-'));
+  const { child, url } = await startService({ key, dataDir, webDir, smsEcho: true });
+  let status = 1;
+  try {
+    console.log('• browser tests');
+    status = run('npx', ['jest', '--ci', '--config', 'e2e/jest.config.js', ...passOn], {
+      env: { ...process.env, E2E_URL: url, E2E_SIGNING_KEY: key, CHROMIUM_PATH: browser },
+    });
+  } finally {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  if (status !== 0) {
+    console.error('\n✗ browser tests failed; screenshots of the failures are in e2e-results/');
+    process.exit(status);
+  }
+}
+
+console.log('\n✓ all checks passed');

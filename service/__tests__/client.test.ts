@@ -1,0 +1,246 @@
+import { createHash } from 'node:crypto';
+
+import { md5 } from 'js-md5';
+
+import { settings } from '../../config';
+import { device } from '../../platform/device';
+import { showModal, showPlainAlert } from '../../platform/modal';
+import { showSystemToast } from '../../platform/systemToast';
+import { ANSWER_TIMEOUT_MS, formatNumber, post, _GetSignUrl, _GetStamp } from '../client';
+
+jest.mock('../../platform/modal');
+jest.mock('../../platform/systemToast');
+
+const KEY = 'Ab3dEf6hIj9lMn2pQr5tUv8xYz01';
+const fetchMock = jest.fn();
+
+beforeEach(() => {
+  jest.replaceProperty(settings, 'SigningKey', KEY);
+  jest.replaceProperty(settings, 'ServiceEndpoint', 'https://tours.example/mobile/api/ajax.ashx');
+  global.fetch = fetchMock;
+  fetchMock.mockReset();
+  jest.mocked(showModal).mockReset();
+  jest.mocked(showPlainAlert).mockReset();
+  jest.mocked(showSystemToast).mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('md5', () => {
+  // RFC 1321, appendix A.5.
+  test.each([
+    ['', 'd41d8cd98f00b204e9800998ecf8427e'],
+    ['a', '0cc175b9c0f1b6a831c399e269772661'],
+    ['abc', '900150983cd24fb0d6963f7d28e17f72'],
+    ['message digest', 'f96b697d7cb7938d525a2f31aaf161d0'],
+    ['abcdefghijklmnopqrstuvwxyz', 'c3fcd3d76192e4007dfb496cca67e13b'],
+    [
+      'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789',
+      'd174ab98d277d9f5a5611c2c9f419d9f',
+    ],
+    [
+      '12345678901234567890123456789012345678901234567890123456789012345678901234567890',
+      '57edf4a22be3c955ac49da2e2107b67a',
+    ],
+  ])('md5(%j)', (text, digest) => {
+    expect(md5(text)).toBe(digest);
+  });
+});
+
+describe('signing', () => {
+  test('the URL carries action, stamp and sign in that order, signed over query and key', () => {
+    jest.useFakeTimers({ now: new Date(2026, 2, 7, 9, 5, 4) });
+    const url = new URL(_GetSignUrl('3002-01'));
+    expect(url.origin + url.pathname).toBe('https://tours.example/mobile/api/ajax.ashx');
+    expect([...url.searchParams.keys()]).toEqual(['action', 'stamp', 'sign']);
+    expect(url.searchParams.get('action')).toBe('3002-01');
+    expect(url.searchParams.get('stamp')).toBe('20260307090504');
+    const signed = `action=3002-01&stamp=20260307090504${KEY}`;
+    const independent = createHash('md5').update(signed, 'latin1').digest('hex');
+    expect(url.searchParams.get('sign')).toBe(independent);
+    expect(url.href).not.toContain(KEY);
+  });
+
+  test('two calls in the same second sign alike; the next second signs differently', () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 23, 10, 0, 0, 100) });
+    const first = _GetSignUrl('2006');
+    jest.advanceTimersByTime(800);
+    expect(_GetSignUrl('2006')).toBe(first);
+    jest.advanceTimersByTime(200);
+    expect(_GetSignUrl('2006')).not.toBe(first);
+  });
+});
+
+describe('stamp', () => {
+  test.each([
+    [new Date(2026, 11, 31, 23, 59, 59), '20261231235959'],
+    [new Date(2027, 0, 1, 0, 0, 1), '20270101000001'],
+  ])('local time %s gives %s', (now, stamp) => {
+    jest.useFakeTimers({ now });
+    expect(_GetStamp()).toBe(stamp);
+  });
+
+  test.each([
+    [5, '05'],
+    [10, '10'],
+    [2026, '2026'],
+    ['7', '07'],
+  ])('formatNumber(%j) is %j', (value, text) => {
+    expect(formatNumber(value)).toBe(text);
+  });
+});
+
+function answer(body: string) {
+  return Promise.resolve({ text: () => Promise.resolve(body) });
+}
+
+/** Runs one call to its end and tells which handlers ran with what. */
+async function call(
+  respond: () => Promise<unknown>,
+  handlers: { onSuccess?: jest.Mock; onFailure?: jest.Mock } = {},
+) {
+  fetchMock.mockImplementation(respond);
+  const onSuccess = handlers.onSuccess ?? jest.fn();
+  const onFailure = handlers.onFailure ?? jest.fn();
+  post('2006', 'tourid=12', onSuccess, onFailure);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return { onSuccess, onFailure };
+}
+
+const envelope = expect.objectContaining({ success: 0, data: '', errorcode: expect.any(String) });
+
+describe('post', () => {
+  test('sends one form POST to the signed URL with the body unchanged', async () => {
+    await call(() => answer('{"success":1,"data":{}}'));
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toMatch(/\?action=2006&stamp=\d{14}&sign=[0-9a-f]{32}$/);
+    expect(init).toMatchObject({
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: 'tourid=12',
+    });
+  });
+
+  test.each([
+    ['the number 1', '{"success":1,"data":{"a":1}}'],
+    ['the text "1"', '{"success":"1","data":{"a":1}}'],
+    ['true', '{"success":true,"data":{"a":1}}'],
+  ])('success %s goes to the success handler', async (_, body) => {
+    const { onSuccess, onFailure } = await call(() => answer(body));
+    expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ data: { a: 1 } }));
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  // What the user sees for each failure, on each system.
+  test.each`
+    kind         | body                                     | toast          | modal   | plain
+    ${'android'} | ${'{"success":0,"errorcode":40000}'}     | ${'簽名錯誤.'} | ${null} | ${null}
+    ${'ios'}     | ${'{"success":0,"errorcode":"40000"}'}   | ${null}        | ${null} | ${'簽名錯誤.'}
+    ${'android'} | ${'{"success":0,"errorcode":60004}'}     | ${null}        | ${null} | ${'您有未支付訂單,請先支付或取消之前訂單后才能留位.'}
+    ${'ios'}     | ${'{"success":0,"errorcode":"60004"}'}   | ${null}        | ${null} | ${'您有未支付訂單,請先支付或取消之前訂單后才能留位.'}
+    ${'android'} | ${'{"success":"0","errorcode":"60007"}'} | ${'團已滿.'}   | ${null} | ${null}
+    ${'android'} | ${'{"success":0,"errorcode":60013}'}     | ${null}        | ${null} | ${null}
+    ${'android'} | ${'{"errorcode":41006}'}                 | ${'參數錯誤.'} | ${null} | ${null}
+  `('$kind: $body shows its message, then the failure handler gets it whole', async (row) => {
+    jest.replaceProperty(device, 'kind', row.kind);
+    const { onSuccess, onFailure } = await call(() => answer(row.body));
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledWith(JSON.parse(row.body));
+    expect(jest.mocked(showSystemToast).mock.calls).toEqual(row.toast ? [[row.toast]] : []);
+    expect(jest.mocked(showPlainAlert).mock.calls).toEqual(row.plain ? [[row.plain]] : []);
+    expect(showModal).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['an HTML error page', () => answer('<html><body>502 Bad Gateway</body></html>')],
+    ['JSON that is not an envelope', () => answer('null')],
+    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
+  ])('%s: no message, the failure handler gets the failure envelope', async (_, respond) => {
+    const { onSuccess, onFailure } = await call(respond);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onFailure).toHaveBeenCalledWith(envelope);
+    expect(showSystemToast).not.toHaveBeenCalled();
+    expect(showPlainAlert).not.toHaveBeenCalled();
+  });
+
+  test('a success handler that fails half-way is followed by the failure handler', async () => {
+    const seen: string[] = [];
+    const onSuccess = jest.fn((result: { rows?: unknown[] }) => {
+      seen.push('before');
+      seen.push(String(result.rows!.length));
+    });
+    const { onFailure } = await call(() => answer('{"success":1,"data":""}'), { onSuccess });
+    expect(seen).toEqual(['before']);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onFailure).toHaveBeenCalledWith(envelope);
+  });
+
+  test('a failure handler that fails on a failure answer gets one more call, then it stops', async () => {
+    const onFailure = jest.fn(() => {
+      throw new Error('screen bug');
+    });
+    await call(() => answer('{"success":0,"errorcode":60001}'), { onFailure });
+    expect(onFailure.mock.calls).toEqual([[{ success: 0, errorcode: 60001 }], [envelope]]);
+  });
+
+  test('a failure handler that fails on the failure envelope is not called again', async () => {
+    const onFailure = jest.fn(() => {
+      throw new Error('screen bug');
+    });
+    await call(() => Promise.reject(new TypeError('Network request failed')), { onFailure });
+    expect(onFailure).toHaveBeenCalledTimes(1);
+  });
+
+  test('an answer that never comes fails after the time limit, and only then', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(
+      (_url: string, init: { signal: AbortSignal }) =>
+        new Promise((_resolve, reject) => {
+          init.signal.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    post('2006', '', onSuccess, onFailure);
+    await jest.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS - 1);
+    expect(onFailure).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(onFailure).toHaveBeenCalledWith(envelope);
+    expect(onFailure.mock.calls[0][0].errorcode).toMatch(/no answer within 30 s/);
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  test('debug lines, when on, carry neither the key nor tokens nor codes', async () => {
+    jest.replaceProperty(settings, 'debugLog', true);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    fetchMock.mockImplementation(() =>
+      answer('{"success":1,"data":{"memberid":3,"token":"tok-SECRET-1"}}'),
+    );
+    post('1000', 'mobileno=91234567&verifycode=445566&dtoken=tok-SECRET-2', jest.fn(), jest.fn());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fetchMock.mockImplementation(() => Promise.reject(new Error('offline')));
+    post('1000-02', 'dtoken=tok-SECRET-3', jest.fn(), jest.fn());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const lines = log.mock.calls.map((args) => args.join(' '));
+    log.mockRestore();
+    expect(lines.filter((l) => l.startsWith('uri==>'))).toHaveLength(2);
+    expect(
+      lines.some((l) => l.startsWith('response result==>') && l.includes('"memberid":3')),
+    ).toBe(true);
+    expect(lines.some((l) => l.startsWith('error==>'))).toBe(true);
+    for (const secret of [KEY, 'tok-SECRET', '445566']) {
+      expect(lines.join('\n')).not.toContain(secret);
+    }
+  });
+
+  test('debug lines are off unless switched on', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await call(() => answer('{"success":1}'));
+    expect(log).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+});

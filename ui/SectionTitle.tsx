@@ -1,0 +1,21 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ScreenMetrics } from './metrics';
+
+const { rs } = ScreenMetrics;
+
+/** A section heading: an orange flag and the title beside it. */
+export function SectionTitle({ title }: { title: string }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.flag} />
+      <Text style={styles.title}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { width: ScreenMetrics.w, height: 40 * rs, flexDirection: 'row', alignItems: 'flex-start' },
+  flag: { width: 5 * rs, height: 30 * rs, marginTop: 5 * rs, backgroundColor: '#FF9900' },
+  title: { marginLeft: 10 * rs, marginTop: 10 * rs, fontSize: 18, fontWeight: '500' },
+});

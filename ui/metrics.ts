@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+
+import { windowSize } from '../platform/window';
+
+/** The width, in layout units, that the screens were drawn for. */
+const DESIGN_WIDTH = 411;
+
+const { width, height } = windowSize();
+const rs = width / DESIGN_WIDTH;
+
+/** Layout values fixed once at start; turning the phone later changes none of them. */
+export class ScreenMetrics {
+  /** Scale factor: a size written `n * rs` keeps its share of the window on every phone. */
+  static readonly rs = rs;
+  static readonly w = width;
+  static readonly h = height;
+  static readonly mainColor = '#852481';
+  static readonly styles = StyleSheet.create({
+    split_line: { backgroundColor: '#f6f6f8', height: 15 * rs, width: DESIGN_WIDTH * rs },
+  });
+}
