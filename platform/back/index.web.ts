@@ -7,6 +7,8 @@ export type { BackListener } from './types';
  * The browser's back button plays the hardware back button. The app keeps one history entry of
  * its own on top of the page's: a back press pops it, the listeners are asked, and the entry is
  * put back unless the press was let through, in which case the browser goes back past the app.
+ * (Chromium's back button skips an entry that a page added before the user ever touched it; by
+ * the time a customer presses back they have tapped the app, so the entry holds.)
  */
 const MARK = 'orvina-back';
 const listeners: BackListener[] = [];
