@@ -1,6 +1,6 @@
-/** An id exactly as the service sent it. */
-export type Id = number | string;
+import type { Id } from '../service/records';
 
+export type { Id };
 /** A traveller count as the registration form holds it: a number at first, a picker's text after. */
 export type Count = number | string;
 

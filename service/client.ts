@@ -2,6 +2,7 @@ import { md5 } from 'js-md5';
 
 import { settings } from '../config';
 import { alert, plainAlert } from '../ui/notices';
+import { redactForm, redactJson } from './redact';
 
 /** The answer envelope of every action. */
 export interface ApiResult<D = unknown, R = unknown> {
@@ -34,10 +35,6 @@ const MESSAGES: Record<string, string> = {
   '60015': '人數過多超出限制.',
   '60016': '一人報名必須補房差.',
 };
-
-/** Fields whose values never reach a debug line. */
-const SECRET_FIELDS = ['token', 'dtoken', 'verifycode'];
-const SECRET_IN_BODY = new RegExp(`(^|&)(${SECRET_FIELDS.join('|')})=[^&]*`, 'g');
 
 export function formatNumber(value: unknown): string {
   const text = String(value);
@@ -88,10 +85,6 @@ function debug(line: string) {
   if (settings.debugLog) console.log(line);
 }
 
-function withoutSecrets(key: string, value: unknown) {
-  return SECRET_FIELDS.includes(key) ? '***' : value;
-}
-
 class AnswerError extends Error {
   name = 'AnswerError';
 }
@@ -109,7 +102,7 @@ export function post<D = unknown, R = unknown>(
 ) {
   const url = _GetSignUrl(action);
   debug('uri==>' + url);
-  debug('data==>' + body.replace(SECRET_IN_BODY, '$1$2=***'));
+  debug('data==>' + redactForm(body));
 
   const abort = new AbortController();
   const timer = setTimeout(
@@ -137,7 +130,7 @@ export function post<D = unknown, R = unknown>(
           throw new AnswerError('the answer is not an envelope');
         }
         const answer = result as ApiResult<D, R>;
-        debug('response result==>' + JSON.stringify(answer, withoutSecrets));
+        debug('response result==>' + redactJson(answer));
         if (isSuccess(answer)) {
           onSuccess(answer);
           return;

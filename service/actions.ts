@@ -1,0 +1,290 @@
+import type { TourListParams } from '../app/routes';
+import { buildBody, type FieldValue } from './body';
+import { post, type ApiResult } from './client';
+import type {
+  BannerRow,
+  BillImage,
+  BillInfo,
+  BillRow,
+  CommentRow,
+  CommentStat,
+  LoginInfo,
+  NameRow,
+  NewBill,
+  PlanDay,
+  PriceInfo,
+  TourInfo,
+  TourRow,
+} from './records';
+
+/** Where an action's answer carries its result. */
+type Payload = 'data' | 'rows' | 'none';
+
+interface ActionSpec {
+  /** The body fields, in the order the service reads them. */
+  readonly fields: readonly string[];
+  /** Fields whose value never changes. */
+  readonly fixed?: Readonly<Record<string, string>>;
+  readonly payload: Payload;
+}
+
+const tourList = {
+  fields: ['pageindex', 'pagesize'],
+  fixed: { pagesize: '10' },
+  payload: 'rows',
+} as const;
+const counts = ['normalqty', 'oldqty', 'oldqty2', 'childqty', 'bbqty'] as const;
+const choices = ['isbuinsur', 'isaddroom', 'ispaymem', 'tourername', 'mobileno', 'chanel'] as const;
+const upload = {
+  fields: ['billid', 'memberid', 'dtoken', 'suffix', 'filedata', 'imgid'],
+  payload: 'data',
+} as const;
+
+/** Every action the app calls: its code, its body fields in order, and where its result lies. */
+export const ACTIONS = {
+  // Member and login
+  '1003': { fields: ['type', 'mobileno'], fixed: { type: '1' }, payload: 'data' },
+  '1000': {
+    fields: ['verifycode', 'mobileno', 'unionid'],
+    fixed: { unionid: '' },
+    payload: 'data',
+  },
+  '1000-02': { fields: ['dtoken'], payload: 'none' },
+  // Tours and their lists
+  '2001': tourList,
+  '2011': tourList,
+  '2021': tourList,
+  '2031': tourList,
+  '2041': tourList,
+  '2002': tourList,
+  '2012': tourList,
+  '2022': tourList,
+  '2032': tourList,
+  '2003': {
+    fields: ['pageindex', 'pagesize', 'type', 'feature'],
+    fixed: { pagesize: '10' },
+    payload: 'rows',
+  },
+  '2004': {
+    fields: ['pageindex', 'pagesize', 'target'],
+    fixed: { pagesize: '10' },
+    payload: 'rows',
+  },
+  '2005_01': tourList,
+  '2005': {
+    fields: ['pageindex', 'pagesize', 'tourcode', 'tourtype', 'area', 'days', 'startdate'],
+    fixed: { pagesize: '10' },
+    payload: 'rows',
+  },
+  '2006': { fields: ['tourid'], payload: 'data' },
+  '2007': { fields: ['tourid', 'yearmonth'], payload: 'rows' },
+  '2008': { fields: ['tourid'], payload: 'data' },
+  '2009': {
+    fields: ['pagesize', 'option', 'tourid', 'pageindex'],
+    fixed: { pagesize: '10', option: '0' },
+    payload: 'rows',
+  },
+  '7005': { fields: ['typeid'], payload: 'rows' },
+  '7010': { fields: ['type', 'count'], fixed: { count: '100' }, payload: 'rows' },
+  '7012': { fields: ['type'], payload: 'data' },
+  // Booking
+  '3001': {
+    fields: ['tourid', 'deviceid', 'unionid', 'memberid', 'startdate', ...counts, ...choices],
+    fixed: { deviceid: '', unionid: '', chanel: '1' },
+    payload: 'data',
+  },
+  '3002-01': {
+    fields: ['tgid', 'memberid', 'dtoken', 'deviceid', 'unionid', ...counts, ...choices],
+    fixed: { deviceid: '', unionid: '', chanel: '1' },
+    payload: 'data',
+  },
+  // Orders
+  '3003': {
+    fields: ['deviceid', 'billid', 'memberid', 'dtoken'],
+    fixed: { deviceid: '' },
+    payload: 'none',
+  },
+  '6001': {
+    fields: ['memberid', 'pageindex', 'pagesize', 'dtoken'],
+    fixed: { pagesize: '4' },
+    payload: 'rows',
+  },
+  '6002': { fields: ['billid', 'memberid', 'dtoken'], payload: 'data' },
+  '6003': upload,
+  '6004': upload,
+  '6005': upload,
+} as const satisfies Record<string, ActionSpec>;
+
+export type ActionCode = keyof typeof ACTIONS;
+
+type Spec<C extends ActionCode> = (typeof ACTIONS)[C];
+type FixedOf<C extends ActionCode> = Spec<C> extends { fixed: infer F } ? keyof F : never;
+
+/** The values a caller gives: every field of the action but the fixed ones. */
+export type ValuesOf<C extends ActionCode> = {
+  [F in Exclude<Spec<C>['fields'][number], FixedOf<C>>]: FieldValue;
+};
+
+/** What each action's result holds: the record of `data`, or the row of `rows`. */
+export interface Results {
+  '1003': unknown;
+  '1000': LoginInfo;
+  '1000-02': never;
+  '2001': TourRow;
+  '2011': TourRow;
+  '2021': TourRow;
+  '2031': TourRow;
+  '2041': TourRow;
+  '2002': TourRow;
+  '2012': TourRow;
+  '2022': TourRow;
+  '2032': TourRow;
+  '2003': TourRow;
+  '2004': TourRow;
+  '2005_01': TourRow;
+  '2005': TourRow;
+  '2006': TourInfo;
+  '2007': PlanDay;
+  '2008': CommentStat;
+  '2009': CommentRow;
+  '7005': BannerRow;
+  '7010': NameRow;
+  '7012': NameRow[];
+  '3001': PriceInfo;
+  '3002-01': NewBill;
+  '3003': never;
+  '6001': BillRow;
+  '6002': BillInfo;
+  '6003': BillImage;
+  '6004': BillImage;
+  '6005': BillImage;
+}
+
+/** What a success handler is given: the rows; the record, or null for "no result"; or nothing. */
+export type PayloadOf<C extends ActionCode> = Spec<C>['payload'] extends 'rows'
+  ? Results[C][]
+  : Spec<C>['payload'] extends 'data'
+    ? Results[C] | null
+    : undefined;
+
+/** The body of an action: every listed field, in order, fixed values filled in. */
+export function bodyFor<C extends ActionCode>(code: C, values: ValuesOf<C>): string {
+  const spec: ActionSpec = ACTIONS[code];
+  const given = values as Record<string, FieldValue | undefined>;
+  return buildBody(
+    spec.fields.map((name) => [name, spec.fixed?.[name] ?? given[name] ?? ''] as const),
+  );
+}
+
+/** A `data` that is an empty text or an empty list is "no result"; a record always counts. */
+export function hasResult(data: unknown): boolean {
+  if (data === '' || data === null || data === undefined) return false;
+  return !(Array.isArray(data) && data.length === 0);
+}
+
+class MissingPayload extends Error {
+  name = 'MissingPayload';
+}
+
+/**
+ * The result an action's answer carries. An answer that lacks the field its action reads from
+ * is a failed call: this throws, which sends the call to its failure handler.
+ */
+export function payloadOf<C extends ActionCode>(code: C, result: ApiResult): PayloadOf<C> {
+  const kind = ACTIONS[code].payload as Payload;
+  if (kind === 'rows') {
+    if (!Array.isArray(result.rows)) throw new MissingPayload(`answer to ${code} has no rows`);
+    return result.rows as PayloadOf<C>;
+  }
+  if (kind === 'data') {
+    if (!('data' in result)) throw new MissingPayload(`answer to ${code} has no data`);
+    return (hasResult(result.data) ? result.data : null) as PayloadOf<C>;
+  }
+  return undefined as PayloadOf<C>;
+}
+
+/**
+ * Calls an action: builds its body, posts it, and hands the success handler the action's result
+ * (see `PayloadOf`) with the whole answer. Failures reach `onFailure` as the client gives them.
+ */
+export function request<C extends ActionCode>(
+  code: C,
+  values: ValuesOf<C>,
+  onSuccess: (payload: PayloadOf<C>, result: ApiResult) => void,
+  onFailure: (result: ApiResult) => void,
+) {
+  post(
+    code,
+    bodyFor(code, values),
+    (result) => onSuccess(payloadOf(code, result), result),
+    onFailure,
+  );
+}
+
+/** The catalog tiles' numbering of tour kinds, 0 to 4. */
+export type CategoryType = 0 | 1 | 2 | 3 | 4;
+
+/** The tour list of a category page: "20", the category type, "1". */
+export function categoryListCode(type: CategoryType) {
+  return `20${type}1` as '2001' | '2011' | '2021' | '2031' | '2041';
+}
+
+export type TourListCode =
+  | '2001'
+  | '2011'
+  | '2021'
+  | '2031'
+  | '2041'
+  | '2002'
+  | '2012'
+  | '2022'
+  | '2032'
+  | '2003'
+  | '2004'
+  | '2005_01'
+  | '2005';
+
+/** The action and body of one page of a tour list, from its selector `st` and the tile's `tt`. */
+export function tourListRequest(
+  params: TourListParams,
+  pageindex: number,
+): { code: TourListCode; body: string } | null {
+  const { st, sv, tt } = params;
+  const category = tt ?? 0;
+  switch (st) {
+    case 0:
+      return { code: '2003', body: bodyFor('2003', { pageindex, type: category, feature: sv }) };
+    case 1: {
+      if (category > 3) return null;
+      const code = `20${category}2` as '2002' | '2012' | '2022' | '2032';
+      return { code, body: bodyFor(code, { pageindex }) };
+    }
+    case 2: {
+      const code = categoryListCode(category as CategoryType);
+      return { code, body: bodyFor(code, { pageindex }) };
+    }
+    case 3:
+      return { code: '2004', body: bodyFor('2004', { pageindex, target: sv }) };
+    case 4:
+      return { code: '2005_01', body: bodyFor('2005_01', { pageindex }) };
+    case 9:
+      return {
+        code: '2005',
+        body: bodyFor('2005', {
+          pageindex,
+          tourcode: params.tourcode ?? '',
+          tourtype: params.tourtype ?? '',
+          area: params.area ?? '',
+          days: params.days ?? '',
+          startdate: params.startdate ?? '',
+        }),
+      };
+    default:
+      return null;
+  }
+}
+
+/** The upload action of a picture kind: 0 payment proof, 1 passport, 2 home-return permit. */
+export function uploadCode(kind: 0 | 1 | 2) {
+  return (['6003', '6004', '6005'] as const)[kind];
+}
