@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { appSettings, buildWeb, ensurePackages, localDir, signingKey } from './lib.mjs';
+import { appSettings, buildWeb, ensurePackages, localDir, run, signingKey } from './lib.mjs';
 
 const BUNDLE_GOAL_KB = 330;
 
@@ -26,3 +26,8 @@ console.log(`  gzipped    ${kb(gzipped)} KB`);
 console.log(
   `  goal       ${BUNDLE_GOAL_KB} KB gzipped for the whole app: ratio ${(gzipped / 1024 / BUNDLE_GOAL_KB).toFixed(2)} (at most 1.00)`,
 );
+
+// The figures measured in TypeScript, each against its reference in the same run.
+for (const bench of ['body.ts']) {
+  run('npx', ['tsx', path.join('scripts', 'bench', bench)]);
+}

@@ -165,3 +165,7 @@ describe('request', () => {
     if (!succeeded) expect(onFailure.mock.calls[0][0]).toMatchObject({ success: 0, data: '' });
   });
 });
+
+test('half of a surrogate pair is sent as the replacement character', () => {
+  expect(encodeValue('a\uD83Db')).toBe('a%EF%BF%BDb');
+});
