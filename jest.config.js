@@ -4,6 +4,8 @@ process.env.TZ = 'Asia/Hong_Kong';
 const ignore = ['/node_modules/', '/dist/', '/e2e/', '/.local/'];
 
 module.exports = {
+  // The contract tests wait for a real service; the others finish far sooner.
+  testTimeout: 30_000,
   projects: [
     {
       // The app as a phone runs it; a test sets the device kind it needs.
@@ -19,6 +21,16 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['**/__tests__/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
+      restoreMocks: true,
+    },
+    {
+      // The app's client and catalogue against the local service, started for the run.
+      displayName: 'contract',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/service/__contract__/**/*.contract.ts'],
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/service/__contract__/setup.ts'],
+      globalSetup: '<rootDir>/service/__contract__/globalSetup.ts',
+      globalTeardown: '<rootDir>/service/__contract__/globalTeardown.ts',
       restoreMocks: true,
     },
     {

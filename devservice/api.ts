@@ -3,8 +3,27 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { ErrorCode, failure, ServiceError, type Envelope } from './envelope';
 import { checkSignature } from './signature';
 
+/** What an action knows of the call besides its form. */
+export interface CallContext {
+  /** Where the answer's absolute URLs point, without a final "/". */
+  baseUrl: string;
+}
+
 /** One action: the decoded form body in, the answer envelope out. */
-export type ActionHandler = (form: URLSearchParams) => Envelope | Promise<Envelope>;
+export type ActionHandler = (
+  form: URLSearchParams,
+  context: CallContext,
+) => Envelope | Promise<Envelope>;
+
+/** Told about every answered call: the action, 0 for success or the error code, the time taken. */
+export type CallReport = (action: string, code: number, ms: number) => void;
+
+export interface ApiOptions {
+  key: string;
+  actions: Map<string, ActionHandler>;
+  baseUrl?: (req: IncomingMessage) => string;
+  report?: CallReport;
+}
 
 export const API_PATH = '/mobile/api/ajax.ashx';
 
@@ -47,24 +66,36 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+const noBase = () => '';
+
 /** Answers the one handler URL: checks the signature, then runs the named action. */
-export function createApiHandler(key: string, actions: Map<string, ActionHandler>) {
+export function createApiHandler({ key, actions, baseUrl = noBase, report }: ApiOptions) {
   return async (req: IncomingMessage, res: ServerResponse, query: URLSearchParams) => {
+    const started = report ? performance.now() : 0;
+    const action = query.get('action') ?? '';
+    const answer = (status: number, envelope: Envelope) => {
+      send(res, status, envelope);
+      report?.(
+        action,
+        envelope.success === 1 ? 0 : Number(envelope.errorcode),
+        performance.now() - started,
+      );
+    };
     if (req.method !== 'POST') {
       res.setHeader('Allow', 'POST');
-      send(res, 405, failure(ErrorCode.badParameter));
+      answer(405, failure(ErrorCode.badParameter));
       return;
     }
     const signError = checkSignature(query, key);
     if (signError !== null) {
       req.resume();
-      send(res, 200, failure(signError));
+      answer(200, failure(signError));
       return;
     }
-    const handler = actions.get(query.get('action') ?? '');
+    const handler = actions.get(action);
     if (!handler) {
       req.resume();
-      send(res, 200, failure(ErrorCode.badParameter));
+      answer(200, failure(ErrorCode.badParameter));
       return;
     }
     let body: string;
@@ -73,18 +104,18 @@ export function createApiHandler(key: string, actions: Map<string, ActionHandler
     } catch (error) {
       const code = error instanceof TooLarge ? ErrorCode.badParameter : ErrorCode.internal;
       res.setHeader('Connection', 'close');
-      send(res, error instanceof TooLarge ? 413 : 400, failure(code));
+      answer(error instanceof TooLarge ? 413 : 400, failure(code));
       req.destroy();
       return;
     }
     try {
-      send(res, 200, await handler(new URLSearchParams(body)));
+      answer(200, await handler(new URLSearchParams(body), { baseUrl: baseUrl(req) }));
     } catch (error) {
       if (error instanceof ServiceError) {
-        send(res, 200, failure(error.code));
+        answer(200, failure(error.code));
       } else {
         console.error(error);
-        send(res, 200, failure(ErrorCode.internal));
+        answer(200, failure(ErrorCode.internal));
       }
     }
   };

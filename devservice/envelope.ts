@@ -24,7 +24,16 @@ export const ErrorCode = {
   internal: 41000,
   unsafeValue: 41003,
   badParameter: 41006,
+  noGroup: 60001,
+  unpaidOrder: 60004,
+  alreadyCancelled: 60006,
+  groupFull: 60007,
+  loginExpired: 60013,
+  tooManyTravellers: 60015,
+  singleNeedsRoom: 60016,
 } as const;
+
+export const ok = (fields: Omit<Envelope, 'success'> = {}): Envelope => ({ success: 1, ...fields });
 
 export function failure(code: number): Envelope {
   return { success: 0, errorcode: code, data: '' };

@@ -1,24 +1,52 @@
 import path from 'node:path';
 
-import { createService } from './server';
+import { catalogue } from './catalogue';
+import { makePictures } from './pictures';
+import { createService } from './service';
 
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
 const signingKey = process.env.SIGNING_KEY ?? '';
-const webDir = path.resolve(process.env.WEB_DIR || path.join(__dirname, '..', 'dist'));
+const root = path.join(__dirname, '..');
+const webDir = path.resolve(process.env.WEB_DIR || path.join(root, 'dist'));
+const dataDir = path.resolve(process.env.DATA_DIR || path.join(root, '.local', 'data'));
+const smsEcho = process.env.SMS_ECHO === '1';
 
 if (!/^[A-Za-z0-9]{28}$/.test(signingKey)) {
   console.error('SIGNING_KEY must be 28 letters and digits (npm start makes one for you).');
   process.exit(1);
 }
 
-const server = createService({ signingKey, webDir });
-server.listen(port, host, () => {
-  const address = server.address();
-  const shown = typeof address === 'object' && address ? address.port : port;
-  console.log(`service listening on http://${host}:${shown}/`);
-});
+async function main() {
+  const service = createService({
+    signingKey,
+    dataDir,
+    webDir,
+    catalogue,
+    smsEcho,
+    publicUrl: process.env.PUBLIC_URL || undefined,
+    logRequests: process.env.LOG_REQUESTS !== '0',
+  });
+  // Draws only the pictures that are missing: the first start draws them all.
+  await makePictures(service.picturesDir, catalogue);
 
-const stop = () => server.close(() => process.exit(0));
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
+  const { server, logger } = service;
+  server.listen(port, host, () => {
+    const address = server.address();
+    const shown = typeof address === 'object' && address ? address.port : port;
+    logger.flush();
+    console.log(`service listening on http://${host}:${shown}/`);
+    if (smsEcho) console.log(`SMS codes are echoed at http://${host}:${shown}/dev/sms?mobileno=…`);
+  });
+
+  const stop = () => {
+    service.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,22 +1,47 @@
-import { createServer, type Server } from 'node:http';
+import { existsSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
 import sirv from 'sirv';
 
-import { API_PATH, createApiHandler, type ActionHandler } from './api';
+import { API_PATH, createApiHandler, type ActionHandler, type CallReport } from './api';
 
-export interface ServiceOptions {
+/** Answers a request it knows (and says so), or leaves it to the next. */
+export type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean;
+
+export interface HttpOptions {
   /** The request-signing key shared with the app. */
   signingKey: string;
-  /** The web export to serve at "/"; nothing is served there when absent. */
-  webDir?: string;
   /** The actions this service answers, by code. */
   actions?: Map<string, ActionHandler>;
+  /** Served at "/" before the web export (the help pages). */
+  publicDir?: string;
+  /** The web export, served at "/" with the app's page for unknown paths. */
+  webDir?: string;
+  /** Further GET routes, tried before the static files. */
+  routes?: Route[];
+  baseUrl?: (req: IncomingMessage) => string;
+  report?: CallReport;
 }
 
-/** The stand-in of the operator's service: the app's one API handler and the web app. */
-export function createService({ signingKey, webDir, actions = new Map() }: ServiceOptions): Server {
-  const api = createApiHandler(signingKey, actions);
-  const files = webDir ? sirv(webDir, { single: true, etag: true, gzip: true }) : null;
+const notFound = (res: ServerResponse) => {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+  res.end('not found');
+};
+
+/** The operator's one API handler, a few GET routes and the static files. */
+export function createHttpServer({
+  signingKey,
+  actions = new Map(),
+  publicDir,
+  webDir,
+  routes = [],
+  baseUrl,
+  report,
+}: HttpOptions): Server {
+  const api = createApiHandler({ key: signingKey, actions, baseUrl, report });
+  const pages = publicDir && existsSync(publicDir) ? sirv(publicDir, { etag: true }) : null;
+  const app =
+    webDir && existsSync(webDir) ? sirv(webDir, { single: true, etag: true, gzip: true }) : null;
 
   return createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://service.local');
@@ -28,14 +53,20 @@ export function createService({ signingKey, webDir, actions = new Map() }: Servi
       });
       return;
     }
-    if (files && (req.method === 'GET' || req.method === 'HEAD')) {
-      files(req, res, () => {
-        res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-        res.end('not found');
-      });
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      notFound(res);
       return;
     }
-    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
-    res.end('not found');
+    try {
+      for (const route of routes) if (route(req, res, url)) return;
+    } catch (error) {
+      console.error(error);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+      return;
+    }
+    const lastly = () => (app ? app(req, res, () => notFound(res)) : notFound(res));
+    if (pages) pages(req, res, lastly);
+    else lastly();
   });
 }

@@ -28,6 +28,7 @@ console.log(
 );
 
 // The figures measured in TypeScript, each against its reference in the same run.
-for (const bench of ['body.ts']) {
-  run('npx', ['tsx', path.join('scripts', 'bench', bench)]);
-}
+run('npx', ['tsx', path.join('scripts', 'bench', 'body.ts')]);
+run(process.execPath, [path.join('scripts', 'bench', 'service.mjs')], {
+  env: { ...process.env, LOG_REQUESTS: '0' },
+});

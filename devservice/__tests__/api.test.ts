@@ -6,12 +6,12 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { ServiceError } from '../envelope';
-import { createService } from '../server';
+import { createHttpServer } from '../server';
 
 const KEY = 'Zy9xWv8uTs7rQp6oNm5lKj4iHg3f';
 let base = '';
 let webDir = '';
-let server: ReturnType<typeof createService>;
+let server: ReturnType<typeof createHttpServer>;
 
 beforeAll(async () => {
   webDir = mkdtempSync(path.join(os.tmpdir(), 'orvina-web-'));
@@ -25,7 +25,7 @@ beforeAll(async () => {
       },
     ],
   ]);
-  server = createService({ signingKey: KEY, webDir, actions });
+  server = createHttpServer({ signingKey: KEY, webDir, actions });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });

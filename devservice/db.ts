@@ -1,0 +1,34 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { SCHEMA } from './schema';
+
+export type Db = Database.Database;
+
+export const DB_FILE = 'service.db';
+
+/** Opens (and creates when missing) the service's database in `dataDir`. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, DB_FILE));
+  db.pragma('journal_mode = WAL');
+  // WAL with NORMAL stays consistent after a crash and spares one fsync per write.
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  // The operator tool writes from another process now and then.
+  db.pragma('busy_timeout = 5000');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function seededAt(db: Db): Date | null {
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get() as
+    { value: string } | undefined;
+  return row ? new Date(Number(row.value)) : null;
+}
+
+/** Folders below the data folder. */
+export const picturesDir = (dataDir: string) => path.join(dataDir, 'pictures');
+export const uploadsDir = (dataDir: string) => path.join(dataDir, 'uploads');

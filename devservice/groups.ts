@@ -1,0 +1,62 @@
+/**
+ * Departure groups and how full they are.
+ *
+ * A group runs once `confirmAt(seats)` travellers (half its seats, rounded up) have booked.
+ * It is close to running from `nearlyAt(seats)`: NEARLY (5) travellers short of that, or half
+ * of it for small groups. Calendar statuses, as seats fill:
+ *   1 open       — fewer than nearlyAt(seats) travellers
+ *   2 快成团     — from nearlyAt(seats): a few more and the group runs
+ *   3 已成团     — from confirmAt(seats): the group runs; seats are still free
+ *   4 人數已滿   — no seat left
+ * So a 40-seat group is 1 up to 14 sold, 2 from 15, 3 from 20, 4 at 40.
+ * (0, no departure or a day that cannot be booked any more, is the calendar's business.)
+ */
+export const NEARLY = 5;
+
+export function confirmAt(seats: number): number {
+  return Math.ceil(seats / 2);
+}
+
+export function nearlyAt(seats: number): number {
+  const confirm = confirmAt(seats);
+  return confirm - Math.min(NEARLY, Math.floor(confirm / 2));
+}
+
+export type GroupStatus = 1 | 2 | 3 | 4;
+
+export function groupStatus(seats: number, sold: number): GroupStatus {
+  if (sold >= seats) return 4;
+  if (sold >= confirmAt(seats)) return 3;
+  if (sold >= nearlyAt(seats)) return 2;
+  return 1;
+}
+
+/** How many seats of a new group are already taken; the seeding gives each group its own. */
+export type GroupFill = (tourcode: string, startdate: string, seats: number) => number;
+
+/** FNV-1a of a text, as a fraction in [0, 1): the same group gets the same fill every time. */
+function fraction(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0) / 2 ** 32;
+}
+
+/**
+ * Most groups have a few travellers; some are close to running, some run, some are nearly
+ * full (one to three seats left) and some are full.
+ */
+export const variedFill: GroupFill = (tourcode, startdate, seats) => {
+  const u = fraction(`${tourcode}|${startdate}`);
+  const v = fraction(`${startdate}|${tourcode}`);
+  const between = (low: number, high: number) =>
+    Math.max(0, Math.min(seats, low + Math.floor(v * (Math.max(low, high) - low + 1))));
+  const confirm = confirmAt(seats);
+  if (u < 0.07) return seats;
+  if (u < 0.17) return between(seats - 3, seats - 1);
+  if (u < 0.35) return between(confirm, seats - 4);
+  if (u < 0.5) return between(nearlyAt(seats), confirm - 1);
+  return between(0, Math.max(0, nearlyAt(seats) - 1));
+};

@@ -1,0 +1,132 @@
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import type { ActionHandler } from './api';
+import type { Clock } from './clock';
+import type { Db } from './db';
+import { ErrorCode, ok, ServiceError } from './envelope';
+import { id, mobile, required } from './fields';
+import type { Logger } from './logger';
+
+export const CODE_TTL_MS = 5 * 60 * 1000;
+export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
+/** Wrong guesses after which a code is spent. */
+const MAX_ATTEMPTS = 5;
+
+const hashToken = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
+
+function sameText(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'utf8');
+  const right = Buffer.from(b, 'utf8');
+  return left.length === right.length && timingSafeEqual(left, right);
+}
+
+export interface Members {
+  actions: Record<string, ActionHandler>;
+  /** The member a call with `memberid` and `dtoken` speaks for; `expiredCode` when the token fails. */
+  authenticate(form: URLSearchParams, expiredCode?: number): number;
+  /** The code last sent to a number, while it is valid (for the SMS echo of demos and tests). */
+  latestCode(mobileno: string): string | null;
+}
+
+export function createMembers(db: Db, now: Clock, log: Logger): Members {
+  const saveCode = db.prepare(`
+    INSERT INTO sms_codes (mobileno, code, expires_at, attempts) VALUES (?, ?, ?, 0)
+    ON CONFLICT (mobileno) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at,
+      attempts = 0`);
+  const findCode = db.prepare(
+    'SELECT code, expires_at AS expiresAt, attempts FROM sms_codes WHERE mobileno = ?',
+  );
+  const countAttempt = db.prepare(
+    'UPDATE sms_codes SET attempts = attempts + 1 WHERE mobileno = ?',
+  );
+  const dropCode = db.prepare('DELETE FROM sms_codes WHERE mobileno = ?');
+  const findMember = db.prepare('SELECT id FROM members WHERE mobileno = ?');
+  const addMember = db.prepare('INSERT INTO members (mobileno, created_at) VALUES (?, ?)');
+  const addToken = db.prepare(
+    'INSERT INTO member_tokens (token_hash, member_id, expires_at) VALUES (?, ?, ?)',
+  );
+  const findToken = db.prepare(
+    'SELECT member_id AS memberId, expires_at AS expiresAt FROM member_tokens WHERE token_hash = ?',
+  );
+  const dropExpiredTokens = db.prepare('DELETE FROM member_tokens WHERE expires_at <= ?');
+
+  type CodeRow = { code: string; expiresAt: number; attempts: number };
+
+  /** Checks a code and spends it; a wrong code counts towards the attempts. */
+  const spendCode = db.transaction((mobileno: string, code: string): boolean => {
+    const row = findCode.get(mobileno) as CodeRow | undefined;
+    if (!row) return false;
+    if (row.expiresAt <= now().getTime() || row.attempts >= MAX_ATTEMPTS) {
+      dropCode.run(mobileno);
+      return false;
+    }
+    if (!sameText(row.code, code)) {
+      countAttempt.run(mobileno);
+      return false;
+    }
+    dropCode.run(mobileno);
+    return true;
+  });
+
+  const login = db.transaction((mobileno: string) => {
+    const time = now().getTime();
+    const found = findMember.get(mobileno) as { id: number } | undefined;
+    const memberId = found ? found.id : Number(addMember.run(mobileno, time).lastInsertRowid);
+    const token = randomBytes(32).toString('base64url');
+    dropExpiredTokens.run(time);
+    addToken.run(hashToken(token), memberId, time + TOKEN_TTL_MS);
+    return { memberId, token };
+  });
+
+  /** The member a token belongs to while it is valid. */
+  function tokenOwner(token: string): number | null {
+    if (!token) return null;
+    const row = findToken.get(hashToken(token)) as
+      { memberId: number; expiresAt: number } | undefined;
+    if (!row || row.expiresAt <= now().getTime()) return null;
+    return row.memberId;
+  }
+
+  const actions: Record<string, ActionHandler> = {
+    // Send a login code.
+    '1003': (form) => {
+      const mobileno = mobile(form, 'mobileno');
+      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+      saveCode.run(mobileno, code, now().getTime() + CODE_TTL_MS);
+      log.line(`SMS ${mobileno} ${code}`);
+      return ok({ data: { sent: 1 } });
+    },
+    // Log in with the code.
+    '1000': (form) => {
+      const code = required(form, 'verifycode').trim();
+      const mobileno = mobile(form, 'mobileno');
+      if (!/^[0-9]{6}$/.test(code) || !spendCode(mobileno, code)) {
+        throw new ServiceError(ErrorCode.badParameter);
+      }
+      const { memberId, token } = login(mobileno);
+      return ok({ data: { memberid: memberId, token, mobileno, avatar: '' } });
+    },
+    // Is a stored login still good?
+    '1000-02': (form) => {
+      if (tokenOwner(required(form, 'dtoken')) === null) {
+        throw new ServiceError(ErrorCode.tokenExpired);
+      }
+      return ok({ data: '' });
+    },
+  };
+
+  return {
+    actions,
+    authenticate(form, expiredCode = ErrorCode.tokenExpired) {
+      const memberId = id(form, 'memberid');
+      const owner = tokenOwner(required(form, 'dtoken'));
+      if (owner !== memberId) throw new ServiceError(expiredCode);
+      return memberId;
+    },
+    latestCode(mobileno) {
+      const row = findCode.get(mobileno) as CodeRow | undefined;
+      if (!row || row.expiresAt <= now().getTime() || row.attempts >= MAX_ATTEMPTS) return null;
+      return row.code;
+    },
+  };
+}

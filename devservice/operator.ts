@@ -1,0 +1,180 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { formatSecond, systemClock, type Clock } from './clock';
+import { DB_FILE, openDatabase, uploadsDir, type Db } from './db';
+import { createPictureStore, type PictureRecord } from './orderPictures';
+import { ORDER_SELECT, OrderStatus, type OrderRecord } from './orders';
+import { drawReceipt } from './receipt';
+
+export const USAGE = `Operator actions on the local service's database (DATA_DIR, default .local/data).
+
+  npm run service:admin -- list                      the orders, newest first, with their pictures
+  npm run service:admin -- approve <imgid> [remark]  approve a picture
+  npm run service:admin -- reject <imgid> <remark>   reject a picture, saying why
+  npm run service:admin -- receipt <billid>          issue (or issue again) an order's receipt
+  npm run service:admin -- status <billid> paid|reviewed|travelled|commented
+                                                     move an order on`;
+
+const STATUS_NAMES: Record<number, string> = {
+  [-1]: 'cancelled',
+  0: 'placed',
+  1: 'paid',
+  2: 'reviewed',
+  3: 'travelled',
+  4: 'commented',
+};
+
+const SETTABLE: Record<string, number> = {
+  paid: OrderStatus.paid,
+  reviewed: OrderStatus.reviewed,
+  travelled: OrderStatus.travelled,
+  commented: OrderStatus.commented,
+};
+
+class Refusal extends Error {}
+
+export interface AdminIo {
+  dataDir: string;
+  out?: (line: string) => void;
+  err?: (line: string) => void;
+  now?: Clock;
+}
+
+/** Runs one operator command; gives the exit status (0 done, 1 refused, 2 wrong usage). */
+export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
+  const out = io.out ?? ((line: string) => console.log(line));
+  const err = io.err ?? ((line: string) => console.error(line));
+  const now = io.now ?? systemClock;
+  const [command, ...rest] = args;
+  const usage = (message?: string) => {
+    if (message) err(message);
+    err(USAGE);
+    return 2;
+  };
+
+  if (!command || command === 'help' || command === '--help') return usage();
+  const arity: Record<string, [number, number]> = {
+    list: [0, 0],
+    approve: [1, 2],
+    reject: [2, 2],
+    receipt: [1, 1],
+    status: [2, 2],
+  };
+  const bounds = arity[command];
+  if (!bounds) return usage(`unknown command "${command}"`);
+  if (rest.length < bounds[0] || rest.length > bounds[1]) {
+    return usage(`wrong number of arguments for "${command}"`);
+  }
+  if (command !== 'list' && !/^[0-9]{1,12}$/.test(rest[0])) {
+    return usage(`"${rest[0]}" is not an id`);
+  }
+  if (command === 'status' && SETTABLE[rest[1]] === undefined) {
+    return usage(`the status must be one of ${Object.keys(SETTABLE).join(', ')}`);
+  }
+  if (command === 'reject' && !rest[1].trim()) return usage('a rejection needs a remark');
+  if (!existsSync(path.join(io.dataDir, DB_FILE))) {
+    err(`no service database in ${io.dataDir}: start the service once first`);
+    return 1;
+  }
+
+  const db = openDatabase(io.dataDir);
+  try {
+    await perform(db, command, rest, { out, now, dataDir: io.dataDir });
+    return 0;
+  } catch (error) {
+    if (error instanceof Refusal) {
+      err(error.message);
+      return 1;
+    }
+    throw error;
+  } finally {
+    db.close();
+  }
+}
+
+async function perform(
+  db: Db,
+  command: string,
+  args: string[],
+  { out, now, dataDir }: { out: (line: string) => void; now: Clock; dataDir: string },
+) {
+  const store = createPictureStore(db, uploadsDir(dataDir), now);
+  const order = (billid: number) => {
+    const found = db.prepare(`${ORDER_SELECT} WHERE o.id = ?`).get(billid) as
+      OrderRecord | undefined;
+    if (!found) throw new Refusal(`no order ${billid}`);
+    return found;
+  };
+  const picture = (imgid: number) => {
+    const found = store.byId(imgid);
+    if (!found) throw new Refusal(`no picture ${imgid}`);
+    return found;
+  };
+  const review = db.prepare(
+    'UPDATE order_pictures SET checked_ok = ?, check_remark = ? WHERE id = ?',
+  );
+
+  switch (command) {
+    case 'list': {
+      const orders = db
+        .prepare(
+          `${ORDER_SELECT.replace('SELECT', 'SELECT m.mobileno AS mobileno,')}
+           JOIN members m ON m.id = o.member_id ORDER BY o.id DESC`,
+        )
+        .all() as (OrderRecord & { mobileno: string })[];
+      if (orders.length === 0) out('no orders');
+      for (const o of orders) {
+        out(
+          `order ${o.id}  ${o.billcode}  ${STATUS_NAMES[o.status] ?? o.status}  member ${o.mobileno}  ` +
+            `${o.startdate}  ${o.travellers} travellers  $${o.amount}  ${o.tourname}`,
+        );
+        for (const p of store.ofOrder(o.id)) out(`  picture ${p.id}  ${p.kind}  ${reviewText(p)}`);
+      }
+      return;
+    }
+    case 'approve': {
+      const p = picture(Number(args[0]));
+      review.run(1, args[1] ?? '', p.id);
+      out(`picture ${p.id} approved`);
+      return;
+    }
+    case 'reject': {
+      const p = picture(Number(args[0]));
+      review.run(0, args[1], p.id);
+      out(`picture ${p.id} rejected`);
+      return;
+    }
+    case 'receipt': {
+      const o = order(Number(args[0]));
+      if (o.status === OrderStatus.cancelled) throw new Refusal(`order ${o.id} is cancelled`);
+      const png = await drawReceipt({
+        billcode: o.billcode,
+        tourname: o.tourname,
+        startdate: o.startdate,
+        travellers: o.travellers,
+        amount: o.amount,
+        issuedAt: formatSecond(now()),
+      });
+      const earlier = store.ofOrder(o.id).find((p) => p.kind === 'receipt');
+      const saved = store.save(o.id, 'receipt', png, 'png', earlier);
+      // The operator issued it: nothing to review.
+      review.run(1, '', saved.id);
+      out(`receipt of order ${o.id} issued as picture ${saved.id}`);
+      return;
+    }
+    case 'status': {
+      const o = order(Number(args[0]));
+      const status = SETTABLE[args[1]];
+      if (o.status === OrderStatus.cancelled) throw new Refusal(`order ${o.id} is cancelled`);
+      db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, o.id);
+      out(`order ${o.id} is ${args[1]}`);
+      return;
+    }
+  }
+}
+
+function reviewText(p: PictureRecord): string {
+  const state = p.checkedOk === 1 ? 'approved' : p.checkRemark ? 'rejected' : 'waiting';
+  return p.checkRemark ? `${state}: ${p.checkRemark}` : state;
+}

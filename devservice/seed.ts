@@ -1,0 +1,122 @@
+import { addMonths, formatDay, localDay, weekday } from './clock';
+import type { Db } from './db';
+import { variedFill, type GroupFill } from './groups';
+import type { RouteType, SeedCatalogue } from './seedTypes';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Writes the catalogue into an empty database, with departure groups from the day after
+ * `now` for twelve months. Runs once: a database that has been seeded is left alone.
+ */
+export function seedDatabase(
+  db: Db,
+  catalogue: SeedCatalogue,
+  now: Date,
+  fill: GroupFill = variedFill,
+): boolean {
+  const done = db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get();
+  if (done) return false;
+
+  const insertTour = db.prepare(`
+    INSERT INTO tours (code, code_lower, name, category_type, route_type, destination, days,
+      labels, price_normal, price_member, price_child, price_old, price_old2, price_bb, hot,
+      added_days_ago, insurance_adult, insurance_child, room_supplement, membership_fee,
+      member_discount, seats, picture, leaflet, sort_key)
+    VALUES (@code, @codeLower, @name, @categoryType, @routeType, @destination, @days,
+      @labels, @normal, @member, @child, @old, @old2, @bb, @hot,
+      @addedDaysAgo, @insuranceAdult, @insuranceChild, @roomSupplement, @membershipFee,
+      @memberDiscount, @seats, @picture, @leaflet, @sortKey)`);
+  const insertFeature = db.prepare(
+    'INSERT OR IGNORE INTO tour_features (feature, category_type, tour_id, sort_key) VALUES (?, ?, ?, ?)',
+  );
+  const insertExtra = db.prepare(
+    'INSERT INTO tour_extras (tour_id, item_name, adult, child, old, bb) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const insertComment = db.prepare(
+    'INSERT INTO comments (tour_id, mobile, score, content, written_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertGroup = db.prepare(
+    'INSERT INTO tour_groups (tour_id, start_date, seats, sold) VALUES (?, ?, ?, ?)',
+  );
+  const insertBanner = db.prepare(
+    'INSERT INTO banners (category_type, tour_id, picture) VALUES (?, ?, ?)',
+  );
+  const insertName = db.prepare(
+    'INSERT INTO place_names (kind, route_type, position, name) VALUES (?, ?, ?, ?)',
+  );
+
+  const firstDay = localDay(now) + 1;
+  const lastDay = addMonths(localDay(now), 12);
+
+  db.transaction(() => {
+    const idOf = new Map<string, number>();
+    catalogue.tours.forEach((tour, index) => {
+      const sortKey = (index + 1) * 10;
+      const id = Number(
+        insertTour.run({
+          code: tour.tourcode,
+          codeLower: tour.tourcode.toLowerCase(),
+          name: tour.tourname,
+          categoryType: tour.categoryType,
+          routeType: tour.routeType,
+          destination: tour.destination,
+          days: tour.days,
+          labels: JSON.stringify(tour.labels),
+          ...tour.prices,
+          hot: tour.hot ? 1 : 0,
+          addedDaysAgo: tour.addedDaysAgo,
+          insuranceAdult: tour.insurance.adult,
+          insuranceChild: tour.insurance.child,
+          roomSupplement: tour.roomSupplement,
+          membershipFee: tour.membershipFee,
+          memberDiscount: tour.memberDiscount,
+          seats: tour.seats,
+          picture: tour.picture,
+          leaflet: tour.leaflet,
+          sortKey,
+        }).lastInsertRowid,
+      );
+      idOf.set(tour.tourcode, id);
+      for (const feature of tour.features)
+        insertFeature.run(feature, tour.categoryType, id, sortKey);
+      for (const extra of tour.extras) {
+        insertExtra.run(id, extra.itemname, extra.adult, extra.child, extra.old, extra.bb);
+      }
+      tour.comments.forEach((comment, n) => {
+        // Spread the comments over the day so that their times differ.
+        const writtenAt = now.getTime() - comment.daysAgo * DAY_MS - ((n * 97) % 600) * 60_000;
+        insertComment.run(id, comment.mobile, comment.score, comment.content, writtenAt);
+      });
+      const weekdays = new Set(tour.departureWeekdays);
+      for (let day = firstDay; day <= lastDay; day++) {
+        if (!weekdays.has(weekday(day))) continue;
+        const date = formatDay(day);
+        const sold = Math.max(
+          0,
+          Math.min(tour.seats, Math.round(fill(tour.tourcode, date, tour.seats))),
+        );
+        insertGroup.run(id, date, tour.seats, sold);
+      }
+    });
+
+    for (const banner of catalogue.banners) {
+      const tourId = idOf.get(banner.tourcode);
+      if (tourId === undefined) throw new Error(`banner names an unknown tour ${banner.tourcode}`);
+      insertBanner.run(banner.categoryType, tourId, banner.picture);
+    }
+    const routeTypes = Object.keys(catalogue.destinations).map(Number) as RouteType[];
+    for (const routeType of routeTypes) {
+      catalogue.destinations[routeType].forEach((name, i) =>
+        insertName.run('destination', routeType, i, name),
+      );
+    }
+    for (const routeType of Object.keys(catalogue.tripLengths).map(Number) as RouteType[]) {
+      catalogue.tripLengths[routeType].forEach((name, i) =>
+        insertName.run('length', routeType, i, name),
+      );
+    }
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(now.getTime()));
+  })();
+  return true;
+}

@@ -1,0 +1,152 @@
+import { mkdirSync } from 'node:fs';
+import type { Server, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+import type { ActionHandler, CallReport } from './api';
+import { createBooking } from './booking';
+import { systemClock, type Clock } from './clock';
+import { openDatabase, picturesDir, uploadsDir, type Db } from './db';
+import { createDepartures } from './departures';
+import type { GroupFill } from './groups';
+import { createLogger, type Logger } from './logger';
+import { createMembers } from './members';
+import { createPictureStore } from './orderPictures';
+import { createOrders } from './orders';
+import { cataloguePictures, orderPictures } from './pictureRoutes';
+import { seedDatabase } from './seed';
+import type { SeedCatalogue } from './seedTypes';
+import { createHttpServer, type Route } from './server';
+import { createTours } from './tours';
+import { createUploads } from './uploads';
+import { createBaseUrl } from './urls';
+
+export interface ServiceOptions {
+  /** The request-signing key shared with the app. */
+  signingKey: string;
+  /** Where the database, the pictures and the uploads live. */
+  dataDir: string;
+  /** What a new database is seeded with. */
+  catalogue: SeedCatalogue;
+  /** The web export, served at "/". */
+  webDir?: string;
+  /** The help pages, served at "/" before the web export. */
+  publicDir?: string;
+  /** Answer GET /dev/sms with the code last sent to a number. */
+  smsEcho?: boolean;
+  now?: Clock;
+  /** The origin of the answers' URLs; otherwise the caller's Host or the listening address. */
+  publicUrl?: string;
+  /** Where log lines go; one line per call unless `logRequests` is false. */
+  logger?: Logger;
+  logRequests?: boolean;
+  /** How full seeded groups are. */
+  groupFill?: GroupFill;
+}
+
+export interface Service {
+  server: Server;
+  db: Db;
+  picturesDir: string;
+  logger: Logger;
+  /** Stops listening and closes the database. */
+  close(): Promise<void>;
+}
+
+const json = (res: ServerResponse, status: number, body: unknown) => {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+};
+
+const PRINTABLE_ACTION = /^[0-9A-Za-z_-]{1,16}$/;
+
+/** The local stand-in of the operator's service, on the database in `dataDir`. */
+export function createService(options: ServiceOptions): Service {
+  const now = options.now ?? systemClock;
+  const logger = options.logger ?? createLogger();
+  const db = openDatabase(options.dataDir);
+  seedDatabase(db, options.catalogue, now(), options.groupFill);
+  const pictures = picturesDir(options.dataDir);
+  mkdirSync(pictures, { recursive: true });
+  mkdirSync(uploadsDir(options.dataDir), { recursive: true });
+
+  const store = createPictureStore(db, uploadsDir(options.dataDir), now);
+  const members = createMembers(db, now, logger);
+  const tours = createTours(db);
+  const departures = createDepartures(db, now, tours.requireTour);
+  const booking = createBooking(db, now, members);
+  const orders = createOrders(db, members, store);
+  const uploads = createUploads(members, orders.findOwn, store);
+
+  const actions = new Map<string, ActionHandler>(
+    Object.entries({
+      ...members.actions,
+      ...tours.actions,
+      ...departures.actions,
+      ...booking.actions,
+      ...orders.actions,
+      ...uploads.actions,
+    }),
+  );
+
+  const smsEcho: Route = (_req, res, url) => {
+    if (!url.pathname.startsWith('/dev/')) return false;
+    if (!options.smsEcho || url.pathname !== '/dev/sms') {
+      json(res, 404, {});
+      return true;
+    }
+    const code = members.latestCode(url.searchParams.get('mobileno') ?? '');
+    json(res, code ? 200 : 404, { code: code ?? '' });
+    return true;
+  };
+
+  const report: CallReport | undefined =
+    options.logRequests === false
+      ? undefined
+      : (action, code, ms) =>
+          logger.line(
+            `${PRINTABLE_ACTION.test(action) ? action : '?'} ${code === 0 ? 'ok' : code} ${ms.toFixed(1)}ms`,
+          );
+
+  let server: Server | null = null;
+  const listening = () => {
+    const address = server?.address();
+    if (!address || typeof address !== 'object') return 'http://127.0.0.1';
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return `http://${host}:${address.port}`;
+  };
+
+  server = createHttpServer({
+    signingKey: options.signingKey,
+    actions,
+    publicDir: options.publicDir ?? path.join(__dirname, 'public'),
+    webDir: options.webDir,
+    routes: [smsEcho, orderPictures(store), cataloguePictures(pictures)],
+    baseUrl: createBaseUrl(options.publicUrl, listening),
+    report,
+  });
+  const running = server;
+
+  return {
+    server: running,
+    db,
+    picturesDir: pictures,
+    logger,
+    close: () =>
+      new Promise<void>((resolve) => {
+        const done = () => {
+          logger.flush();
+          if (db.open) db.close();
+          resolve();
+        };
+        if (running.listening) {
+          running.closeAllConnections();
+          running.close(() => done());
+        } else done();
+      }),
+  };
+}
