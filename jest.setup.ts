@@ -13,3 +13,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
+
+// The phone's store, in memory: tests start with nothing stored (see platform/store/__mocks__).
+jest.mock('./platform/store');

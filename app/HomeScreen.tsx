@@ -1,18 +1,124 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Image, StyleSheet, TouchableHighlight, View } from 'react-native';
 
+import { request } from '../service/actions';
+import { getLoginInfo, isLoggedIn, removeLoginInfo } from '../service/loginStore';
+import { redactJson } from '../service/redact';
+import { toastShort } from '../ui/toast';
+import { HomeTabs, type TabKey } from './HomeTabs';
 import { setNavigate } from './navigate';
 import type { RootStackParamList } from './routes';
 
 type Props = StackScreenProps<RootStackParamList, 'Home'>;
 
-/** The first screen, at the bottom of the stack. */
-export function HomeScreen({ navigation }: Props) {
+const icons = {
+  login: require('../assets/img/login.png'),
+  profile: require('../assets/img/profile.png'),
+  search: require('../assets/img/search.png'),
+};
+
+function HeaderButton(props: { label: string; icon: number; size: number; onPress: () => void }) {
+  return (
+    <TouchableHighlight
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      activeOpacity={0.6}
+      underlayColor="#FCDC00"
+      style={styles.headerButton}
+      onPress={props.onPress}
+    >
+      <Image source={props.icon} style={{ width: props.size, height: props.size }} />
+    </TouchableHighlight>
+  );
+}
+
+/**
+ * Checks the stored login with the service once, when the home screen is created: a valid
+ * token marks the screen logged in; any failure forgets the login and says so.
+ */
+function revalidate(setLogined: (logined: boolean) => void) {
+  getLoginInfo(
+    (record) => {
+      console.log('util.getLoginInfo value===>' + redactJson(record));
+      if (!record || !isLoggedIn(record)) {
+        console.log('home relogin===>unlogin');
+        setLogined(false);
+        return;
+      }
+      request(
+        '1000-02',
+        { dtoken: record.token },
+        (_payload, result) => {
+          console.log('home relogin ===>' + redactJson(result));
+          setLogined(true);
+        },
+        (failure) => {
+          console.log('home relogin error===>' + redactJson(failure));
+          removeLoginInfo(
+            () => toastShort('登陸已過期'),
+            () => {},
+          );
+        },
+      );
+    },
+    () => {},
+  );
+}
+
+/** The first screen: the tours, the orders and the information tabs under one header. */
+export function HomeScreen({ navigation, route }: Props) {
   // Nested pieces navigate through the shared slot; it must hold this stack's operation.
   setNavigate(navigation.navigate as Parameters<typeof setNavigate>[0]);
-  return <View style={styles.body} testID="home" />;
+  const logined = route.params?.logined === true;
+  const [tab, setTab] = useState<{ key: TabKey; presses: number }>({ key: 'home', presses: 0 });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerLeft: () =>
+        logined ? (
+          <HeaderButton
+            label="會員信息"
+            icon={icons.profile}
+            size={32}
+            onPress={() => navigation.navigate('Profile')}
+          />
+        ) : (
+          <HeaderButton
+            label="登錄"
+            icon={icons.login}
+            size={32}
+            onPress={() => navigation.navigate('Login')}
+          />
+        ),
+      headerRight: () => (
+        <HeaderButton
+          label="搜索"
+          icon={icons.search}
+          size={30}
+          onPress={() => navigation.navigate('Search')}
+        />
+      ),
+    });
+  }, [navigation, logined]);
+
+  useEffect(() => {
+    revalidate((value) => navigation.setParams({ logined: value }));
+  }, [navigation]);
+
+  return (
+    <View style={styles.body} testID="home">
+      <HomeTabs
+        selected={tab.key}
+        // Every press redraws, the selected tab's own included: the orders tab reloads on it.
+        onPress={(key) => setTab((t) => ({ key, presses: t.presses + 1 }))}
+        navigation={navigation}
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#ffffff' },
+  headerButton: { marginHorizontal: 10, borderRadius: 4 },
 });

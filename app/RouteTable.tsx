@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { TourList } from '../screens/browse/TourList';
 import { HomeButton } from '../ui/HomeButton';
 import { EmptyScreen } from './EmptyScreen';
 import { headerDefaults } from './header';
@@ -51,7 +52,7 @@ export function AppStack() {
       <Stack.Screen name="Login" component={EmptyScreen} options={{ title: '會員登錄' }} />
       <Stack.Screen
         name="TourList"
-        component={EmptyScreen}
+        component={TourList}
         options={({ route }) => ({ title: route.params.sv })}
       />
       <Stack.Screen name="Profile" component={EmptyScreen} options={{ title: '會員信息' }} />

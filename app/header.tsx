@@ -31,7 +31,9 @@ export const headerDefaults: StackNavigationOptions = {
   headerBackTitleStyle: { color: TINT },
   headerBackImage: BackImage,
   headerBackAccessibilityLabel: '返回',
-  cardStyle: { backgroundColor: '#ffffff' },
+  // On the web a screen as large as the page would hand its scrolling to the document; a phone
+  // screen keeps it inside, in its own lists and scroll views.
+  cardStyle: { flex: 1, overflow: 'hidden', backgroundColor: '#ffffff' },
 };
 
 const styles = StyleSheet.create({

@@ -83,3 +83,12 @@ export async function screenshot(page: Page, name: string) {
   mkdirSync(resultsDir, { recursive: true });
   await page.screenshot({ path: path.join(resultsDir, `${name}.png`) });
 }
+
+/** Waits until `check` gives true, asking again every 50 ms, for at most `timeout` ms. */
+export async function until(check: () => boolean | Promise<boolean>, timeout = 5000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`still not so after ${timeout} ms: ${check}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

@@ -1,8 +1,7 @@
-import { createHash } from 'node:crypto';
-
 import type { Page } from 'playwright-core';
 
 import { baseUrl, close, openApp, screenshot, signingKey, story } from './browser';
+import { callService } from './service';
 
 afterAll(close);
 
@@ -111,25 +110,13 @@ story('the native event "EventName" shows its alert', '', async ({ page }) => {
 });
 
 describe('the local service checks signatures', () => {
-  const post = async (action: string, key: string) => {
-    const query = `action=${action}&stamp=20261223120000`;
-    const sign = createHash('md5')
-      .update(query + key)
-      .digest('hex');
-    const response = await fetch(`${baseUrl}/mobile/api/ajax.ashx?${query}&sign=${sign}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: '',
-    });
-    return response.json();
-  };
-
   test('a call signed with a wrong key gets 40000', async () => {
-    expect(await post('2006', 'WrongKey0000000000000000000a')).toMatchObject({ errorcode: 40000 });
+    const answer = await callService('2006', 'tourid=1', 'WrongKey0000000000000000000a');
+    expect(answer).toMatchObject({ errorcode: 40000 });
   });
 
   test('a call signed with the app key gets past the signature check', async () => {
     expect(signingKey).toMatch(/^[A-Za-z0-9]{28}$/);
-    expect(await post('no-such-action', signingKey)).toMatchObject({ errorcode: 41006 });
+    expect(await callService('no-such-action', '')).toMatchObject({ errorcode: 41006 });
   });
 });

@@ -29,6 +29,8 @@ console.log(
 
 // The figures measured in TypeScript, each against its reference in the same run.
 run('npx', ['tsx', path.join('scripts', 'bench', 'body.ts')]);
-run(process.execPath, [path.join('scripts', 'bench', 'service.mjs')], {
-  env: { ...process.env, LOG_REQUESTS: '0' },
-});
+for (const bench of ['service.mjs', 'paging.mjs']) {
+  run(process.execPath, [path.join('scripts', 'bench', bench)], {
+    env: { ...process.env, LOG_REQUESTS: '0' },
+  });
+}

@@ -3,7 +3,6 @@ import { getItem, setItem } from '../../platform/store';
 import { getLoginInfo, isLoggedIn, LOGIN_KEY, removeLoginInfo, saveLoginInfo } from '../loginStore';
 import type { LoginInfo } from '../records';
 
-jest.mock('../../platform/store');
 const { storage } =
   jest.requireMock<typeof import('../../platform/store/__mocks__')>('../../platform/store');
 

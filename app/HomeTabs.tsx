@@ -1,0 +1,112 @@
+import type { NavigationProp } from '@react-navigation/native';
+import { useState, type ComponentType } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CatalogTab } from '../screens/browse/CatalogTab';
+import { InfoTab } from '../screens/info/InfoTab';
+import { BillList } from '../screens/orders/BillList';
+import type { RootStackParamList } from './routes';
+
+export type TabKey = 'home' | 'orders' | 'news';
+
+type TabContent = ComponentType<{ navigation: NavigationProp<RootStackParamList> }>;
+
+interface Tab {
+  key: TabKey;
+  title: string;
+  icon: number;
+  iconOn: number;
+  Content: TabContent;
+}
+
+const TABS: Tab[] = [
+  {
+    key: 'home',
+    title: '留位',
+    icon: require('../assets/img/tab-booking.png'),
+    iconOn: require('../assets/img/tab-booking-on.png'),
+    Content: CatalogTab,
+  },
+  {
+    key: 'orders',
+    title: '訂單',
+    icon: require('../assets/img/tab-orders.png'),
+    iconOn: require('../assets/img/tab-orders-on.png'),
+    Content: BillList,
+  },
+  {
+    key: 'news',
+    title: '資訊',
+    icon: require('../assets/img/tab-info.png'),
+    iconOn: require('../assets/img/tab-info-on.png'),
+    Content: InfoTab,
+  },
+];
+
+interface Props {
+  selected: TabKey;
+  onPress: (key: TabKey) => void;
+  navigation: NavigationProp<RootStackParamList>;
+}
+
+/**
+ * The home screen's tabs. A tab's content is created when the tab is first selected and kept
+ * afterwards, hidden while another tab shows; every redraw hands each existing content the home
+ * screen's navigation handle again (the orders tab reloads on it).
+ */
+export function HomeTabs({ selected, onPress, navigation }: Props) {
+  const [created, setCreated] = useState<readonly TabKey[]>([selected]);
+  if (!created.includes(selected)) setCreated([...created, selected]);
+
+  return (
+    <View style={styles.fill}>
+      <View style={styles.fill}>
+        {TABS.filter((tab) => created.includes(tab.key)).map(({ key, Content }) => (
+          <View
+            key={key}
+            style={[styles.content, key !== selected && styles.hidden]}
+            aria-hidden={key !== selected}
+          >
+            <Content navigation={navigation} />
+          </View>
+        ))}
+      </View>
+      <View style={styles.bar} role="tablist">
+        {TABS.map((tab) => {
+          const on = tab.key === selected;
+          return (
+            <Pressable
+              key={tab.key}
+              style={styles.tab}
+              role="tab"
+              aria-selected={on}
+              accessibilityLabel={tab.title}
+              onPress={() => onPress(tab.key)}
+            >
+              <Image source={on ? tab.iconOn : tab.icon} style={styles.icon} />
+              <Text style={[styles.title, on ? styles.titleOn : styles.titleOff]}>{tab.title}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { ...StyleSheet.absoluteFill },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    height: 54,
+    backgroundColor: '#f6f6f8',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#dddde2',
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 25, height: 25 },
+  title: { fontSize: 12, marginTop: 3 },
+  titleOn: { color: '#ff6a00' },
+  titleOff: { color: '#706F74' },
+});

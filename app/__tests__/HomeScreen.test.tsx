@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { post } from '../../service/client';
+import { LOGIN_KEY } from '../../service/loginStore';
+import { toastShort } from '../../ui/toast';
+import { navigationRef, Root } from '../Root';
+
+jest.mock('../../platform/back');
+jest.mock('../../platform/network', () => ({
+  isConnected: jest.fn(() => Promise.resolve(true)),
+  onConnectionChange: jest.fn(() => () => {}),
+}));
+jest.mock('../../service/client', () => ({
+  ...jest.requireActual('../../service/client'),
+  post: jest.fn(),
+}));
+jest.mock('../../ui/toast', () => ({
+  ...jest.requireActual('../../ui/toast'),
+  toastShort: jest.fn(),
+}));
+
+// The tab contents, watched: when each comes into being and what each redraw hands it.
+const mockSeen: Record<string, unknown[]> = { catalog: [], orders: [], info: [] };
+const mockMounts: Record<string, number> = { catalog: 0, orders: 0, info: 0 };
+function mockContent(name: string) {
+  const { useEffect } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return function Content({ navigation }: { navigation: unknown }) {
+    mockSeen[name].push(navigation);
+    useEffect(() => {
+      mockMounts[name]++;
+    }, []);
+    return <Text>{`content ${name}`}</Text>;
+  };
+}
+jest.mock('../../screens/browse/CatalogTab', () => ({ CatalogTab: mockContent('catalog') }));
+jest.mock('../../screens/orders/BillList', () => ({ BillList: mockContent('orders') }));
+jest.mock('../../screens/info/InfoTab', () => ({ InfoTab: mockContent('info') }));
+
+const { storage } =
+  jest.requireMock<typeof import('../../platform/store/__mocks__')>('../../platform/store');
+
+type Handler = (result: object) => void;
+const calls = () => jest.mocked(post).mock.calls as unknown as [string, string, Handler, Handler][];
+
+beforeEach(() => {
+  storage.clear();
+  jest.mocked(post).mockReset();
+  for (const name of Object.keys(mockSeen)) {
+    mockSeen[name] = [];
+    mockMounts[name] = 0;
+  }
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+async function start(stored?: object) {
+  if (stored) storage.set(LOGIN_KEY, JSON.stringify(stored));
+  await render(<Root />);
+  await screen.findByText('精選線路');
+  // Let the store answer.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+const homeParams = () => navigationRef.getRootState()?.routes[0].params;
+
+describe('the login check when the home screen is created', () => {
+  test.each`
+    case                  | stored
+    ${'nothing stored'}   | ${undefined}
+    ${'a member id of 0'} | ${{ memberid: 0, token: 't', mobileno: '9', avatar: '' }}
+  `('$case: no call, logged out', async ({ stored }) => {
+    await start(stored);
+    expect(post).not.toHaveBeenCalled();
+    expect(homeParams()).toEqual({ logined: false });
+    expect(screen.getByLabelText('登錄')).toBeTruthy();
+  });
+
+  test('a valid token turns the login button into the profile button', async () => {
+    await start({ memberid: '125', token: 'tok-A', mobileno: '91234567', avatar: '' });
+    expect(screen.getByLabelText('登錄')).toBeTruthy();
+    const [[code, body, onSuccess]] = calls();
+    expect([code, body]).toEqual(['1000-02', 'dtoken=tok-A']);
+    await act(() => onSuccess({ success: 1 }));
+    expect(homeParams()).toEqual({ logined: true });
+    expect(screen.getByLabelText('會員信息')).toBeTruthy();
+    expect(screen.queryByLabelText('登錄')).toBeNull();
+  });
+
+  test('a failed check forgets the login and says so', async () => {
+    await start({ memberid: 3, token: 'tok-B', mobileno: '91234567', avatar: '' });
+    const [[, , , onFailure]] = calls();
+    await act(async () => {
+      onFailure({ success: 0, data: '', errorcode: 'TypeError: Network request failed' });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(storage.has(LOGIN_KEY)).toBe(false);
+    expect(toastShort).toHaveBeenCalledWith('登陸已過期');
+    expect(screen.getByLabelText('登錄')).toBeTruthy();
+  });
+
+  test('the debug lines leave the token out', async () => {
+    await start({ memberid: 3, token: 'tok-SECRET', mobileno: '91234567', avatar: '' });
+    const lines = jest.mocked(console.log).mock.calls.map((args) => String(args[0]));
+    expect(lines.some((l) => l.startsWith('util.getLoginInfo value===>'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('tok-SECRET');
+  });
+});
+
+describe('the tabs', () => {
+  test('contents come into being on first selection, stay, and are handed the handle on every redraw', async () => {
+    await start();
+    expect(mockMounts).toEqual({ catalog: 1, orders: 0, info: 0 });
+    expect(screen.getByRole('tab', { name: '留位', selected: true })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('tab', { name: '訂單' }));
+    expect(mockMounts).toEqual({ catalog: 1, orders: 1, info: 0 });
+    expect(screen.getByRole('tab', { name: '訂單', selected: true })).toBeTruthy();
+
+    const before = { catalog: mockSeen.catalog.length, orders: mockSeen.orders.length };
+    // A press of the tab already selected redraws too.
+    await fireEvent.press(screen.getByRole('tab', { name: '訂單' }));
+    expect(mockSeen.catalog.length).toBeGreaterThan(before.catalog);
+    expect(mockSeen.orders.length).toBeGreaterThan(before.orders);
+    expect(mockSeen.orders.at(-1)).toBe(mockSeen.catalog.at(-1));
+
+    await fireEvent.press(screen.getByRole('tab', { name: '資訊' }));
+    await fireEvent.press(screen.getByRole('tab', { name: '留位' }));
+    expect(mockMounts).toEqual({ catalog: 1, orders: 1, info: 1 });
+  });
+
+  test('the check setting the login redraws the existing contents', async () => {
+    await start({ memberid: 3, token: 'tok-C', mobileno: '9', avatar: '' });
+    await fireEvent.press(screen.getByRole('tab', { name: '訂單' }));
+    const seen = mockSeen.orders.length;
+    const [[, , onSuccess]] = calls();
+    await act(() => onSuccess({ success: 1 }));
+    expect(mockSeen.orders.length).toBeGreaterThan(seen);
+  });
+});

@@ -1,0 +1,100 @@
+import type { NavigationProp } from '@react-navigation/native';
+import { Image, ScrollView, StyleSheet, TouchableHighlight, View } from 'react-native';
+
+import { navigate, setNavigate } from '../../app/navigate';
+import type { NavigateArgs, RootStackParamList } from '../../app/routes';
+import { ScreenMetrics } from '../../ui/metrics';
+
+// Two tiles fill a row on every phone: half the window each, in the pictures' own proportions.
+export const TILE_WIDTH = ScreenMetrics.w / 2;
+export const TILE_HEIGHT = (TILE_WIDTH * 430) / 524;
+
+interface Tile {
+  name: string;
+  picture: number;
+  opens: NavigateArgs;
+}
+
+const TILES: Tile[][] = [
+  [
+    {
+      name: '中國短線',
+      picture: require('../../assets/img/tile-china-short.png'),
+      opens: ['CataMain', { type: 0, title: '中國短線' }],
+    },
+    {
+      name: '中國長線',
+      picture: require('../../assets/img/tile-china-long.png'),
+      opens: ['CataMain', { type: 1, title: '中國長線' }],
+    },
+  ],
+  [
+    {
+      name: '跨省巴士',
+      picture: require('../../assets/img/tile-bus.png'),
+      opens: ['CataMain', { type: 3, title: '跨省巴士' }],
+    },
+    {
+      name: '最新優惠',
+      picture: require('../../assets/img/tile-offers.png'),
+      opens: ['CataMain', { type: 4, title: '最新優惠' }],
+    },
+  ],
+  [
+    {
+      name: '送禮圖',
+      picture: require('../../assets/img/tile-gifts.png'),
+      opens: ['CataMain', { type: 2, title: '送禮圖' }],
+    },
+    {
+      name: '短線超值',
+      picture: require('../../assets/img/tile-value.png'),
+      opens: ['TourList', { st: 0, tt: 0, sv: '短線超值' }],
+    },
+  ],
+  [
+    {
+      name: '最新線路',
+      picture: require('../../assets/img/tile-newest.png'),
+      opens: ['TourList', { st: 4, tt: 0, sv: '最新線路' }],
+    },
+    {
+      name: '短線純玩',
+      picture: require('../../assets/img/tile-pure.png'),
+      opens: ['TourList', { st: 0, tt: 0, sv: '短線純玩' }],
+    },
+  ],
+];
+
+/** The first tab of the home screen: eight category tiles, two to a row. */
+export function CatalogTab({ navigation }: { navigation: NavigationProp<RootStackParamList> }) {
+  setNavigate(navigation.navigate as Parameters<typeof setNavigate>[0]);
+  return (
+    <ScrollView style={styles.scroll} testID="catalog">
+      {TILES.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((tile) => (
+            <TouchableHighlight
+              key={tile.name}
+              style={styles.tile}
+              activeOpacity={0.6}
+              underlayColor="#f9f9f9"
+              accessibilityRole="button"
+              accessibilityLabel={tile.name}
+              onPress={() => navigate(...tile.opens)}
+            >
+              <Image source={tile.picture} style={styles.picture} resizeMode="contain" />
+            </TouchableHighlight>
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: '#ffffff' },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  tile: { width: TILE_WIDTH, height: TILE_HEIGHT, marginTop: 5 },
+  picture: { width: TILE_WIDTH, height: TILE_HEIGHT },
+});

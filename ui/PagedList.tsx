@@ -1,0 +1,266 @@
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ComponentType, ReactElement, Ref } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import type { ListRenderItemInfo } from 'react-native';
+
+import { PullRefresh } from '../platform/pullRefresh';
+import type { PullRefreshScrollProps } from '../platform/pullRefresh';
+import { post } from '../service/client';
+import type { ApiResult } from '../service/client';
+import { LoadingOverlay } from './LoadingOverlay';
+import { ScreenMetrics } from './metrics';
+
+/** What a row is given: its record and its place in the list. */
+export interface RowItem<R> {
+  item: R;
+  index: number;
+}
+
+export interface PageRequest {
+  /** The action code. */
+  code: string;
+  /** The complete form body, `pageindex` and `pagesize` included. */
+  body: string;
+}
+
+/**
+ * - `untilDone`: reaching the end asks for the next page unless a load is under way or a page
+ *   has come back empty (the category page);
+ * - `afterRefresh`: only a load under way stops it, so after a pull that brought rows the list
+ *   asks again even past an empty page (the tour list);
+ * - `none`: page 1 only.
+ */
+export type FurtherPages = 'untilDone' | 'afterRefresh' | 'none';
+
+export interface PagedListHandle {
+  /** The same as a pull: page 1 again, replacing the rows. */
+  refresh(): void;
+}
+
+export interface PagedListProps<R> {
+  /** The action and body of page `pageindex`, read at every request; null: nothing to ask. */
+  request: (pageindex: number) => PageRequest | null;
+  /**
+   * Draws one row. Keep it stable (a module-level function or a `useCallback`) and draw a row
+   * component made with `memoRow`: a new `renderRow` redraws the rows on screen.
+   */
+  renderRow: (dataitem: RowItem<R>) => ReactElement;
+  /** Drawn above the rows and scrolled with them. */
+  header?: ReactElement | null;
+  furtherPages: FurtherPages;
+  /** The list view's test id; "paged-list" unless given. */
+  testID?: string;
+  ref?: Ref<PagedListHandle>;
+}
+
+/** The height every row counts as, in layout units, whatever it draws. */
+export const ROW_LENGTH = 150;
+/** A row and the separator after it. */
+const ROW_STRIDE = ROW_LENGTH + 1;
+
+const LINE_LOADING = '數據加載中...';
+const LINE_DONE = '沒有更多數據了';
+
+// Fixed figures let the list view place rows without measuring them. The header's height is
+// left out on purpose: the screens were laid out against these offsets.
+const getItemLayout = (_data: ArrayLike<unknown> | null | undefined, index: number) => ({
+  length: ROW_LENGTH,
+  offset: ROW_STRIDE * index,
+  index,
+});
+
+// Without `strictMode` the list view hands its cells a new row renderer on every draw, and so
+// draws every cell again; its type declarations leave the prop out.
+const KEEP_CELLS = { strictMode: true };
+
+const keyExtractor = (_item: unknown, index: number) => String(index);
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+function Footer({ line }: { line: string | null }) {
+  return (
+    <View style={styles.footer} testID="paged-list-footer">
+      {line === null ? null : (
+        <View style={styles.footerLine}>
+          <Text style={styles.footerText}>{line}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function sameRowProps<P extends object>(previous: Readonly<P>, next: Readonly<P>) {
+  const before = previous as Readonly<Record<string, unknown>>;
+  const after = next as Readonly<Record<string, unknown>>;
+  const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
+  for (const key of keys) {
+    if (key === 'dataitem') {
+      // The list hands each draw a fresh `dataitem`; the row only cares what it holds.
+      const a = before[key] as RowItem<unknown>;
+      const b = after[key] as RowItem<unknown>;
+      if (a.item !== b.item || a.index !== b.index) return false;
+    } else if (!Object.is(before[key], after[key])) return false;
+  }
+  return true;
+}
+
+/** A row component that draws again only when its record, its index or another prop changes. */
+export function memoRow<P extends { dataitem: RowItem<unknown> }>(Row: ComponentType<P>) {
+  return memo(Row, sameRowProps);
+}
+
+/**
+ * A vertical list of rows fetched page by page: page 1 under the loading overlay when it is
+ * first drawn, the next page when scrolled to the end, page 1 again on a pull from the top.
+ */
+export function PagedList<R>({
+  request,
+  renderRow,
+  header = null,
+  furtherPages,
+  testID = 'paged-list',
+  ref,
+}: PagedListProps<R>) {
+  const [data_list, setDataList] = useState<readonly R[]>([]);
+  const [isFirstLoading, setFirstLoading] = useState(true);
+  const [isNextPageLoading, setNextPageLoading] = useState(false);
+  const [isLoadDone, setLoadDone] = useState(false);
+
+  // Read by the handlers only, never drawn: refs, so that changing them draws nothing.
+  /** The page that the next request sends. */
+  const pageindex = useRef(1);
+  /** A load is under way: set by every request, cleared only by an answer with rows. */
+  const refreshing = useRef(false);
+  const loadDone = useRef(false);
+  /**
+   * Raised by every request of page 1. An answer counts only if no page 1 was asked after its
+   * own request: the rows of an older pull, or of a page asked before a pull, are stale.
+   */
+  const round = useRef(0);
+  const mounted = useRef(false);
+
+  const latestRequest = useRef(request);
+  const latestMode = useRef(furtherPages);
+  useLayoutEffect(() => {
+    latestRequest.current = request;
+    latestMode.current = furtherPages;
+  });
+
+  const getData = useCallback((page: number) => {
+    const ask = latestRequest.current(page);
+    if (ask === null) {
+      setFirstLoading(false);
+      setNextPageLoading(false);
+      return;
+    }
+    refreshing.current = true;
+    if (page === 1) round.current += 1;
+    const own = round.current;
+    const current = () => mounted.current && own === round.current;
+
+    const onSuccess = (result: ApiResult<unknown, R>) => {
+      // The client turns an error raised here into a call of the failure handler.
+      if (!Array.isArray(result.rows)) throw new TypeError('the answer holds no rows');
+      const rows = result.rows;
+      if (!current()) return;
+      if (rows.length === 0) {
+        loadDone.current = true;
+        setLoadDone(true);
+      } else {
+        // Appending keeps the records already shown, so their cells are not drawn again.
+        setDataList(page === 1 ? rows : (shown) => shown.concat(rows));
+        refreshing.current = false;
+      }
+      setFirstLoading(false);
+      setNextPageLoading(false);
+    };
+    const onFailure = () => {
+      if (!current()) return;
+      // The rows, the page number and the load mark stay: only a pull that brings rows
+      // lets scrolling load again.
+      setFirstLoading(false);
+      setNextPageLoading(false);
+    };
+    post<unknown, R>(ask.code, ask.body, onSuccess, onFailure);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    getData(1);
+    return () => {
+      mounted.current = false;
+    };
+  }, [getData]);
+
+  // No guard: a pull asks for page 1 even while another load is under way.
+  const onRefresh = useCallback(() => {
+    pageindex.current = 1;
+    getData(1);
+  }, [getData]);
+
+  const onEndReached = useCallback(() => {
+    const mode = latestMode.current;
+    if (mode === 'none' || refreshing.current) return;
+    if (mode === 'untilDone' && loadDone.current) return;
+    setNextPageLoading(true);
+    pageindex.current += 1;
+    getData(pageindex.current);
+  }, [getData]);
+
+  useImperativeHandle(ref, () => ({ refresh: onRefresh }), [onRefresh]);
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<R>) => renderRow({ item, index }),
+    [renderRow],
+  );
+
+  const footerLine = isNextPageLoading ? (isLoadDone ? LINE_DONE : LINE_LOADING) : null;
+  const footer = useMemo(() => <Footer line={footerLine} />, [footerLine]);
+
+  const drawList = (scrollProps: PullRefreshScrollProps) => (
+    <FlatList<R>
+      {...scrollProps}
+      testID={testID}
+      style={styles.list}
+      data={data_list}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      getItemLayout={getItemLayout}
+      ItemSeparatorComponent={Separator}
+      ListHeaderComponent={header}
+      ListFooterComponent={footer}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.1}
+      removeClippedSubviews={false}
+      {...KEEP_CELLS}
+    />
+  );
+
+  return (
+    <>
+      <PullRefresh onRefresh={onRefresh} color={ScreenMetrics.mainColor}>
+        {drawList}
+      </PullRefresh>
+      <LoadingOverlay isLoading={isFirstLoading} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  separator: { height: 1, backgroundColor: '#f6f6f8' },
+  footer: { backgroundColor: '#ffffff' },
+  footerLine: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  footerText: { fontSize: 17 },
+});
