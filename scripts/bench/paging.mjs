@@ -51,26 +51,32 @@ async function scrollThrough(page, selector) {
 
 try {
   const page = await browser.newPage({ viewport: { width: 411, height: 823 } });
+  // The rows the app has taken in, page by page, from the answers of the list action.
+  const loaded = [];
+  page.on('response', async (response) => {
+    if (!response.url().includes('action=2005_01&')) return;
+    const answer = await response.json().catch(() => ({}));
+    if (Array.isArray(answer.rows)) loaded.push(answer.rows.length);
+  });
+  const rows = () => loaded.reduce((sum, n) => sum + n, 0);
+
   await page.goto(`${url}/`);
   await page.getByRole('button', { name: '最新線路' }).click();
   const cards = page.getByTestId('tour-card');
   await cards.first().waitFor();
-  for (let loaded = 1; loaded < PAGES; loaded++) {
-    const want = (loaded + 1) * 10;
-    await page.locator('[data-testid="tour-card"]').last().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, 2000);
-    await page
-      .waitForFunction(
-        (n) =>
-          (window.__renderCounts &&
-            document.querySelectorAll('[data-testid="tour-card"]').length >= n) ||
-          document.body.innerText.includes('沒有更多數據了'),
-        want,
-        { timeout: 15000 },
-      )
-      .catch(() => {});
+  const list = page.getByTestId('paged-list');
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  while (loaded.length < PAGES) {
+    const before = loaded.length;
+    await page.mouse.wheel(0, 3000);
+    const deadline = Date.now() + 10000;
+    while (loaded.length === before && Date.now() < deadline) await page.waitForTimeout(50);
+    if (loaded.length === before) break;
+    // Let the page draw its new rows before asking for the next one.
+    await page.waitForTimeout(200);
   }
-  const shown = await cards.count();
+  const shown = rows();
   const renders = await page.evaluate(() => window.__renderCounts?.TourItem ?? 0);
 
   // Back to the top, then one scroll through every card with long tasks watched.
