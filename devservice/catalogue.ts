@@ -327,7 +327,7 @@ function parseLines(table: string): Line[] {
 }
 
 /** A small seeded generator (mulberry32): the same numbers on every run. */
-function mulberry32(seed: number): () => number {
+export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

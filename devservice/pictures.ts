@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import sharp, { type PngOptions } from 'sharp';
 
-import type { Scene } from './catalogue';
+import { mulberry32, type Scene } from './catalogue';
 import type { SeedBanner, SeedCatalogue, SeedTour } from './seedTypes';
 
 /*
@@ -28,13 +28,7 @@ const SH = 420;
 function seeded(text: string): () => number {
   let a = 2166136261;
   for (const ch of text) a = Math.imul(a ^ ch.codePointAt(0)!, 16777619) >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  return mulberry32(a);
 }
 
 const esc = (text: string) =>

@@ -1,7 +1,7 @@
 import { settings } from '../../config';
 import { categoryListCode, tourListRequest, uploadCode } from '../actions';
 import { post, type ApiResult } from '../client';
-import type { BillImage, LoginInfo, PlanDay, TourRow } from '../records';
+import type { BillImage, LoginInfo, PlanDay, PriceInfo, TourRow } from '../records';
 import { admin, call, errorOf, login, must, pointAtTestService } from './harness';
 
 // The messages the client shows on failures; these tests look at codes and records only.
@@ -38,6 +38,27 @@ const quoteFor = (member: LoginInfo, tourid: TourRow['tourid'], startdate: strin
   tourid,
   memberid: member.memberid,
   startdate,
+  normalqty: 2,
+  oldqty: 0,
+  oldqty2: 0,
+  childqty: 0,
+  bbqty: 0,
+  isbuinsur: true,
+  isaddroom: false,
+  ispaymem: false,
+  tourername: '陳 大&文',
+  mobileno: '91234567',
+  ...extra,
+});
+
+/** The order for a quote's group, with the same choices as `quoteFor`. */
+const orderFor = (
+  creds: { memberid: LoginInfo['memberid']; dtoken: string },
+  tgid: PriceInfo['tgid'],
+  extra = {},
+) => ({
+  tgid,
+  ...creds,
   normalqty: 2,
   oldqty: 0,
   oldqty2: 0,
@@ -207,20 +228,7 @@ describe('booking and orders', () => {
     expect(Number(quote!.insuramt)).toBeGreaterThan(0);
 
     const { tgid } = quote!;
-    const order = await must('3002-01', {
-      tgid,
-      ...auth(),
-      normalqty: 2,
-      oldqty: 0,
-      oldqty2: 0,
-      childqty: 0,
-      bbqty: 0,
-      isbuinsur: true,
-      isaddroom: false,
-      ispaymem: false,
-      tourername: '陳 大&文',
-      mobileno: '91234567',
-    });
+    const order = await must('3002-01', orderFor(auth(), tgid));
     expect(order).toMatchObject({
       billcode: expect.anything(),
       billid: expect.anything(),
@@ -249,20 +257,10 @@ describe('booking and orders', () => {
     expect(picture.status).toBe(200);
 
     // A second placed order waits until this one is paid or cancelled.
-    const second = await call('3002-01', {
-      tgid,
-      ...auth(),
-      normalqty: 1,
-      oldqty: 0,
-      oldqty2: 0,
-      childqty: 0,
-      bbqty: 0,
-      isbuinsur: false,
-      isaddroom: true,
-      ispaymem: false,
-      tourername: '陳',
-      mobileno: '91234567',
-    });
+    const second = await call(
+      '3002-01',
+      orderFor(auth(), tgid, { normalqty: 1, isbuinsur: false, isaddroom: true }),
+    );
     expect(second.ok ? 0 : Number(second.result.errorcode)).toBe(60004);
 
     // Only the member's own orders.
@@ -328,20 +326,7 @@ describe('booking and orders', () => {
   test('an operator can approve a proof and issue the receipt', async () => {
     const quote = await must('3001', quoteFor(other, tour.tourid, open.startdate));
     const creds = { memberid: other.memberid, dtoken: other.token };
-    const order = await must('3002-01', {
-      tgid: quote!.tgid,
-      ...creds,
-      normalqty: 2,
-      oldqty: 0,
-      oldqty2: 0,
-      childqty: 0,
-      bbqty: 0,
-      isbuinsur: true,
-      isaddroom: false,
-      ispaymem: false,
-      tourername: '李',
-      mobileno: '91230004',
-    });
+    const order = await must('3002-01', orderFor(creds, quote!.tgid, { tourername: '李' }));
     const proof = await must('6003', {
       billid: order!.billid,
       ...creds,
