@@ -932,10 +932,18 @@ function tourPictureSvg(scene: Scene, tone: Tone): string {
     sceneBox('p', scene, tone, 0, 0, SW, SH) +
     `<defs><linearGradient id="fade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.6"/></linearGradient></defs>` +
     `<rect y="250" width="${SW}" height="170" fill="url(#fade)"/>` +
-    text(34, 360, art.caption, 52, '#fff', 'font-weight="bold" letter-spacing="4"') +
-    text(36, 398, art.sub, 24, '#f2f2f2', 'letter-spacing="2"') +
-    `<rect x="${SW - 130}" y="24" width="106" height="40" rx="20" fill="${MAIN}" opacity="0.92"/>` +
-    text(SW - 77, 52, '精選線路', 20, '#fff', 'text-anchor="middle"') +
+    // Lists show the middle square of the picture: the words stay inside it.
+    text(
+      SW / 2,
+      360,
+      art.caption,
+      50,
+      '#fff',
+      'font-weight="bold" letter-spacing="4" text-anchor="middle"',
+    ) +
+    text(SW / 2, 398, art.sub, 24, '#f2f2f2', 'letter-spacing="2" text-anchor="middle"') +
+    `<rect x="${SW / 2 + SH / 2 - 122}" y="18" width="106" height="40" rx="20" fill="${MAIN}" opacity="0.92"/>` +
+    text(SW / 2 + SH / 2 - 69, 46, '精選線路', 20, '#fff', 'text-anchor="middle"') +
     `</svg>`
   );
 }
