@@ -25,6 +25,9 @@ const { child, url } = await startService({
   dataDir: process.env.DATA_DIR || path.join(localDir, 'data'),
   webDir,
   smsEcho: true,
+}).catch((error) => {
+  console.error(`\n✗ ${error.message}: is ${host}:${port} already in use? Try PORT=… npm start`);
+  process.exit(1);
 });
 console.log(
   `\nThe app is at ${url}/  (Android look; add ?os=ios or ?os=ios&notch=1 for an iPhone)`,
