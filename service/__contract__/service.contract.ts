@@ -34,10 +34,8 @@ async function daysOf(tourid: TourRow['tourid'], count = 3): Promise<PlanDay[]> 
   return all;
 }
 
-const quoteFor = (member: LoginInfo, tourid: TourRow['tourid'], startdate: string, extra = {}) => ({
-  tourid,
-  memberid: member.memberid,
-  startdate,
+/** The travellers and choices of the quotes and orders below. */
+const choices = {
   normalqty: 2,
   oldqty: 0,
   oldqty2: 0,
@@ -48,6 +46,13 @@ const quoteFor = (member: LoginInfo, tourid: TourRow['tourid'], startdate: strin
   ispaymem: false,
   tourername: '陳 大&文',
   mobileno: '91234567',
+};
+
+const quoteFor = (member: LoginInfo, tourid: TourRow['tourid'], startdate: string, extra = {}) => ({
+  tourid,
+  memberid: member.memberid,
+  startdate,
+  ...choices,
   ...extra,
 });
 
@@ -56,21 +61,7 @@ const orderFor = (
   creds: { memberid: LoginInfo['memberid']; dtoken: string },
   tgid: PriceInfo['tgid'],
   extra = {},
-) => ({
-  tgid,
-  ...creds,
-  normalqty: 2,
-  oldqty: 0,
-  oldqty2: 0,
-  childqty: 0,
-  bbqty: 0,
-  isbuinsur: true,
-  isaddroom: false,
-  ispaymem: false,
-  tourername: '陳 大&文',
-  mobileno: '91234567',
-  ...extra,
-});
+) => ({ tgid, ...creds, ...choices, ...extra });
 
 describe('signing', () => {
   test('a call signed with another key is refused with 40000', async () => {
