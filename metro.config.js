@@ -1,0 +1,23 @@
+// Metro's transform cache lives inside the checkout, one folder per set of app settings: the
+// EXPO_PUBLIC_* values are written into the code as it is transformed, so a transform made with
+// other settings (or by another checkout on this machine) must never be reused.
+const { createHash } = require('node:crypto');
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
+
+const config = getDefaultConfig(__dirname);
+
+const settings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+const settingsKey = createHash('sha256').update(settings).digest('hex').slice(0, 16);
+
+config.cacheStores = [
+  new FileStore({ root: path.join(__dirname, '.local', 'metro-cache', settingsKey) }),
+];
+
+module.exports = config;
