@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import sirv from 'sirv';
 
 import { API_PATH, createApiHandler, type ActionHandler, type CallReport } from './api';
+import { createWebFiles } from './webFiles';
 
 /** Answers a request it knows (and says so), or leaves it to the next. */
 export type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean;
@@ -40,8 +41,7 @@ export function createHttpServer({
 }: HttpOptions): Server {
   const api = createApiHandler({ key: signingKey, actions, baseUrl, report });
   const pages = publicDir && existsSync(publicDir) ? sirv(publicDir, { etag: true }) : null;
-  const app =
-    webDir && existsSync(webDir) ? sirv(webDir, { single: true, etag: true, gzip: true }) : null;
+  const app = webDir && existsSync(webDir) ? createWebFiles(webDir) : null;
 
   return createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://service.local');
