@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { readyText } from './answerCache';
 import { ErrorCode, failure, ServiceError, type Envelope } from './envelope';
 import { checkSignature } from './signature';
 
@@ -31,7 +32,7 @@ export const API_PATH = '/mobile/api/ajax.ashx';
 export const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
 function send(res: ServerResponse, status: number, answer: Envelope) {
-  const text = JSON.stringify(answer);
+  const text = readyText(answer) ?? JSON.stringify(answer);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { SCHEMA } from './schema';
+import { CODE_INDEX, SCHEMA } from './schema';
 
 export type Db = Database.Database;
 
@@ -20,7 +20,19 @@ export function openDatabase(dataDir: string): Db {
   // The operator tool writes from another process now and then.
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  indexTourCodes(db);
   return db;
+}
+
+/** Creates the code index; a database made before it had one gets it filled from its tours. */
+function indexTourCodes(db: Db) {
+  const existed = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'tour_codes'")
+    .get();
+  db.transaction(() => {
+    db.exec(CODE_INDEX);
+    if (!existed) db.exec("INSERT INTO tour_codes (tour_codes) VALUES ('rebuild')");
+  })();
 }
 
 export function seededAt(db: Db): Date | null {

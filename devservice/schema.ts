@@ -142,3 +142,23 @@ CREATE TABLE IF NOT EXISTS order_pictures (
 );
 CREATE INDEX IF NOT EXISTS order_pictures_by_order ON order_pictures (order_id, kind, id);
 `;
+
+/**
+ * The trigram index of the tour codes, for searching by any part of a code. It reads the codes
+ * from the tours table and is kept in step with it by the triggers.
+ */
+export const CODE_INDEX = `
+CREATE VIRTUAL TABLE IF NOT EXISTS tour_codes USING fts5 (
+  code_lower, content = 'tours', content_rowid = 'id', tokenize = 'trigram'
+);
+CREATE TRIGGER IF NOT EXISTS tour_codes_insert AFTER INSERT ON tours BEGIN
+  INSERT INTO tour_codes (rowid, code_lower) VALUES (new.id, new.code_lower);
+END;
+CREATE TRIGGER IF NOT EXISTS tour_codes_delete AFTER DELETE ON tours BEGIN
+  INSERT INTO tour_codes (tour_codes, rowid, code_lower) VALUES ('delete', old.id, old.code_lower);
+END;
+CREATE TRIGGER IF NOT EXISTS tour_codes_update AFTER UPDATE OF code_lower ON tours BEGIN
+  INSERT INTO tour_codes (tour_codes, rowid, code_lower) VALUES ('delete', old.id, old.code_lower);
+  INSERT INTO tour_codes (rowid, code_lower) VALUES (new.id, new.code_lower);
+END;
+`;
