@@ -4,23 +4,43 @@ import type { Envelope } from './envelope';
 /** Where a ready answer keeps its JSON text; JSON.stringify leaves symbol keys out. */
 const READY_TEXT = Symbol('ready answer text');
 
-type ReadyAnswer = Envelope & { [READY_TEXT]: Buffer };
+/**
+ * The text as a string and its length in bytes: a string goes out with the headers in one
+ * write, where a buffer takes a second one.
+ */
+export interface ReadyText {
+  text: string;
+  bytes: number;
+}
+
+type ReadyAnswer = Envelope & { [READY_TEXT]: ReadyText };
 
 /** The finished text of an answer made by the cache, if it is one. */
-export function readyText(answer: Envelope): Buffer | undefined {
+export function readyText(answer: Envelope): ReadyText | undefined {
   return (answer as Partial<ReadyAnswer>)[READY_TEXT];
 }
 
 /**
- * A text that changes with every committed write to the database: `data_version` moves when
- * another connection (the operator tool, in its own process) commits, `total_changes()` with
- * every row this connection writes (orders, seats, logins).
+ * A text that changes with every committed write to the database. `total_changes()` counts the
+ * rows this connection writes (orders, seats, logins) and is read on every call. `data_version`
+ * moves when another connection commits (the operator tool, in its own process); it costs a
+ * read lock, so it is read once per turn of the event loop: the requests answered in one turn
+ * were all received together, before any commit that the turn's first reading missed.
  */
 export function dataVersion(db: Db): () => string {
-  const statement = db
-    .prepare("SELECT (SELECT data_version FROM pragma_data_version()) || ':' || total_changes()")
-    .pluck();
-  return () => statement.get() as string;
+  const other = db.prepare('PRAGMA data_version').pluck();
+  const own = db.prepare('SELECT total_changes()').pluck();
+  let seen: number | null = null;
+  const forget = () => {
+    seen = null;
+  };
+  return () => {
+    if (seen === null) {
+      seen = other.get() as number;
+      setImmediate(forget);
+    }
+    return `${seen}:${own.get() as number}`;
+  };
 }
 
 export interface AnswerCacheOptions {
@@ -73,14 +93,17 @@ export function createAnswerCache(
       }
       const envelope = build();
       if (envelope.success !== 1) return envelope;
-      const text = Buffer.from(JSON.stringify(envelope));
-      const ready: ReadyAnswer = { success: 1, [READY_TEXT]: text };
+      const text = JSON.stringify(envelope);
+      const ready: ReadyAnswer = {
+        success: 1,
+        [READY_TEXT]: { text, bytes: Buffer.byteLength(text) },
+      };
       answers.set(key, ready);
-      bytes += text.length + key.length;
+      bytes += ready[READY_TEXT].bytes + key.length;
       for (const [oldKey, old] of answers) {
         if (bytes <= maxBytes || oldKey === key) break;
         answers.delete(oldKey);
-        bytes -= old[READY_TEXT].length + oldKey.length;
+        bytes -= old[READY_TEXT].bytes + oldKey.length;
       }
       return ready;
     },

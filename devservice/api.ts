@@ -32,10 +32,11 @@ export const API_PATH = '/mobile/api/ajax.ashx';
 export const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
 function send(res: ServerResponse, status: number, answer: Envelope) {
-  const text = readyText(answer) ?? JSON.stringify(answer);
+  const ready = readyText(answer);
+  const text = ready?.text ?? JSON.stringify(answer);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': ready?.bytes ?? Buffer.byteLength(text),
     'Cache-Control': 'no-store',
   });
   res.end(text);

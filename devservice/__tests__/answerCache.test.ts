@@ -1,4 +1,6 @@
+import { execFile } from 'node:child_process';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import Database from 'better-sqlite3';
 
@@ -6,8 +8,10 @@ import { createAnswerCache, dataVersion } from '../answerCache';
 import { catalogue } from '../catalogue';
 import { DB_FILE } from '../db';
 import { ok } from '../envelope';
-import { runAdmin } from '../operator';
 import { bookingFields, startService, type Running } from '../testing/harness';
+
+const ROOT = path.join(__dirname, '..', '..');
+const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 
 describe('kept answers never outlive the data they show', () => {
   let s: Running;
@@ -66,12 +70,13 @@ describe('kept answers never outlive the data they show', () => {
     answer();
     expect(builds).toBe(builtBeforeOrder + 1);
 
-    const status = await runAdmin(['status', String(placed.data.billid), 'paid'], {
-      dataDir: s.dataDir,
-      out: () => {},
-      err: () => {},
-    });
-    expect(status).toBe(0);
+    // The operator tool, as it runs: a process of its own on the same database.
+    const admin = await promisify(execFile)(
+      process.execPath,
+      [TSX, 'devservice/admin.ts', 'status', String(placed.data.billid), 'paid'],
+      { cwd: ROOT, env: { ...process.env, DATA_DIR: s.dataDir } },
+    );
+    expect(admin.stdout).toContain('is paid');
     answer();
     answer();
     expect(builds).toBe(builtBeforeOrder + 2);
