@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableHighlight, View } from 'react-native';
 
 import { request } from '@/service/actions';
@@ -99,8 +99,17 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
     });
   }, [navigation, logined]);
 
+  const shownLogined = useRef(logined);
+  useLayoutEffect(() => {
+    shownLogined.current = logined;
+  });
+
   useEffect(() => {
-    const setLogined = (value: boolean) => navigation.setParams({ logined: value });
+    // Setting the value it already has would only redraw the whole screen (at start, the
+    // usual "no login stored" answer).
+    const setLogined = (value: boolean) => {
+      if (value !== shownLogined.current) navigation.setParams({ logined: value });
+    };
     revalidate(setLogined);
     // Coming back (the home button, a login, a logout, a back press), the record may have
     // changed under another screen: check it again, as at start, so the header tells the truth.

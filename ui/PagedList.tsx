@@ -10,7 +10,7 @@ import {
 } from 'react';
 import type { ComponentType, ReactElement, Ref } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItemInfo } from 'react-native';
+import type { CellRendererProps, ListRenderItemInfo, ViewProps } from 'react-native';
 
 import { PullRefresh } from '@/platform/pullRefresh';
 import type { PullRefreshScrollProps } from '@/platform/pullRefresh';
@@ -102,6 +102,20 @@ const getItemLayout = (_data: ArrayLike<unknown> | null | undefined, index: numb
 const KEEP_CELLS = { strictMode: true };
 
 const keyExtractor = (_item: unknown, index: number) => String(index);
+
+/**
+ * The cell around a row and its separator. The list places rows by the fixed figures above, so
+ * the cell leaves out the layout callback that the list view would give it: on the web that
+ * callback observes every row and measures it again whenever the list changes.
+ */
+function Cell({ style, onFocusCapture, children }: CellRendererProps<unknown>) {
+  return (
+    // The list keeps a focused row drawn through this handler; the view's types leave it out.
+    <View style={style} {...({ onFocusCapture } as ViewProps)}>
+      {children}
+    </View>
+  );
+}
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -286,6 +300,7 @@ export function PagedList<R>({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
+      CellRendererComponent={Cell}
       ItemSeparatorComponent={separator}
       ListHeaderComponent={header}
       ListFooterComponent={footer}

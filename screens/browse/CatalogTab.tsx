@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, ScrollView, StyleSheet, TouchableHighlight, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigate';
@@ -67,8 +68,12 @@ const TILES: Tile[][] = [
   ],
 ];
 
-/** The first tab of the home screen: eight category tiles, two to a row. */
-export function CatalogTab() {
+/**
+ * The first tab of the home screen: eight category tiles, two to a row. It draws nothing that
+ * changes, so a redraw of the home screen leaves it alone (the home screen fills the shared
+ * navigate slot on every draw itself).
+ */
+export const CatalogTab = memo(function CatalogTab() {
   useAppNavigation();
   return (
     <ScrollView style={styles.scroll} testID="catalog">
@@ -91,7 +96,7 @@ export function CatalogTab() {
       ))}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: colors.white },
