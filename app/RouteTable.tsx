@@ -8,7 +8,7 @@ import { TourList } from '@/screens/browse/TourList';
 import { HomeButton } from '@/ui/HomeButton';
 import { EmptyScreen } from './EmptyScreen';
 import { headerDefaults } from './header';
-import { HomeScreen } from './HomeScreen';
+import { homeOptions, HomeScreen } from './HomeScreen';
 import type { RootStackParamList } from '@/navigation/routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -23,7 +23,7 @@ export function AppStack() {
       <Stack.Screen
         name="Home"
         component={HomeScreen}
-        options={{ title: '精選線路' }}
+        options={homeOptions}
         initialParams={{ logined: false }}
       />
       <Stack.Screen
