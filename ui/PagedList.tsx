@@ -14,6 +14,7 @@ import type { ComponentType, ReactElement, ReactNode, Ref } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { CellRendererProps, ListRenderItemInfo, ViewProps } from 'react-native';
 
+import { offscreenCell } from '@/platform/listCell';
 import { PullRefresh } from '@/platform/pullRefresh';
 import type { PullRefreshScrollProps } from '@/platform/pullRefresh';
 import type { ActionCode } from '@/service/actions';
@@ -103,6 +104,10 @@ const getItemLayout = (_data: ArrayLike<unknown> | null | undefined, index: numb
 // draws every cell again; its type declarations leave the prop out.
 const KEEP_CELLS = { strictMode: true };
 
+// New rows drawn per pass: ten tour cards in one pass hold a slow phone's main thread for
+// several frames.
+const ROWS_PER_BATCH = 3;
+
 const keyExtractor = (_item: unknown, index: number) => String(index);
 
 /**
@@ -113,11 +118,14 @@ const keyExtractor = (_item: unknown, index: number) => String(index);
 function CellView({ style, onFocusCapture, children }: CellRendererProps<unknown>) {
   return (
     // The list keeps a focused row drawn through this handler; the view's types leave it out.
-    <View style={style} {...({ onFocusCapture } as ViewProps)}>
+    <View style={[CELL_STYLE, style]} {...({ onFocusCapture } as ViewProps)}>
       {children}
     </View>
   );
 }
+
+// Rows out of view stay in the view tree; the platform may skip drawing them.
+const CELL_STYLE = offscreenCell(ROW_STRIDE);
 
 const kinds = (children: ReactNode) =>
   Children.toArray(children).map((child) => (isValidElement(child) ? child.type : child));
@@ -333,6 +341,7 @@ export function PagedList<R>({
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
       removeClippedSubviews={false}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       {...KEEP_CELLS}
     />
   );
