@@ -1,6 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { TourList } from '@/screens/browse/TourList';
+import { Login } from '@/screens/member/Login';
+import { Profile } from '@/screens/member/Profile';
 import { HomeButton } from '@/ui/HomeButton';
 import { EmptyScreen } from './EmptyScreen';
 import { headerDefaults } from './header';
@@ -49,13 +51,13 @@ export function AppStack() {
         options={{ title: '報價', headerRight: plainHome }}
       />
       <Stack.Screen name="Success" component={EmptyScreen} options={{ title: '' }} />
-      <Stack.Screen name="Login" component={EmptyScreen} options={{ title: '會員登錄' }} />
+      <Stack.Screen name="Login" component={Login} options={{ title: '會員登錄' }} />
       <Stack.Screen
         name="TourList"
         component={TourList}
         options={({ route }) => ({ title: route.params.sv })}
       />
-      <Stack.Screen name="Profile" component={EmptyScreen} options={{ title: '會員信息' }} />
+      <Stack.Screen name="Profile" component={Profile} options={{ title: '會員信息' }} />
       <Stack.Screen name="CommentList" component={EmptyScreen} options={{ title: '線路評價' }} />
       <Stack.Screen name="Search" component={EmptyScreen} options={{ title: '線路搜索' }} />
       <Stack.Screen

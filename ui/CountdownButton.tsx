@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ScreenMetrics } from './metrics';
+import { colors } from './theme';
 
 /** How long a count lasts, in seconds. */
 export const COUNT_SECONDS = 60;
@@ -96,6 +96,6 @@ export function CountdownButton({ onClick, enable, style }: CountdownButtonProps
 const styles = StyleSheet.create({
   box: { width: 120, alignSelf: 'stretch', justifyContent: 'center' },
   title: { textAlign: 'right', fontSize: 14 },
-  idle: { color: ScreenMetrics.mainColor },
-  waiting: { color: '#9b9b9f' },
+  idle: { color: colors.main },
+  waiting: { color: colors.textMuted },
 });
