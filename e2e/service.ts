@@ -31,3 +31,14 @@ export async function loginRecord(mobileno: string) {
   const answer = await callService('1000', `verifycode=${sms.code}&mobileno=${mobileno}&unionid=`);
   return answer.data as { memberid: number; token: string };
 }
+
+/** The code the service last sent to a number by SMS, from its echo (npm start and npm test). */
+export async function smsCode(mobileno: string) {
+  const response = await fetch(`${baseUrl}/dev/sms?mobileno=${mobileno}`);
+  return ((await response.json()) as { code: string }).code;
+}
+
+/** Lets the code sent to a number run out now, as five minutes would. */
+export async function expireSmsCode(mobileno: string) {
+  await fetch(`${baseUrl}/dev/sms/expire?mobileno=${mobileno}`);
+}

@@ -28,6 +28,9 @@ export function Login() {
   const navigation = useAppNavigation();
   const [mobile, setMobile] = useState('');
   const [vcode, setVcode] = useState('');
+  // The field being typed in underlines its row in the main colour.
+  const [focused, setFocused] = useState<'mobile' | 'code' | null>(null);
+  const blur = () => setFocused(null);
 
   // Given to the code button: the count starts only once there is a number to send the code to.
   const _getCode = (start: () => void) => {
@@ -74,7 +77,7 @@ export function Login() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.row}>
+      <View style={[styles.row, focused === 'mobile' && styles.focusedRow]}>
         <Image source={icons.mobile} style={styles.icon} />
         <TextInput
           style={[styles.input, styles.mobileInput]}
@@ -85,10 +88,12 @@ export function Login() {
           placeholderTextColor={PLACEHOLDER}
           value={mobile}
           onChangeText={setMobile}
+          onFocus={() => setFocused('mobile')}
+          onBlur={blur}
           {...telephoneAutofill()}
         />
       </View>
-      <View style={styles.row}>
+      <View style={[styles.row, focused === 'code' && styles.focusedRow]}>
         <Image source={icons.code} style={styles.icon} />
         <TextInput
           style={[styles.input, styles.codeInput]}
@@ -98,6 +103,8 @@ export function Login() {
           placeholderTextColor={PLACEHOLDER}
           value={vcode}
           onChangeText={setVcode}
+          onFocus={() => setFocused('code')}
+          onBlur={blur}
           {...oneTimeCodeAutofill()}
         />
         <View style={styles.gap} />
@@ -127,12 +134,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: '#e7e6ea',
   },
+  focusedRow: { borderBottomColor: colors.main },
   icon: { width: 24 * rs, height: 24 * rs, marginHorizontal: 3 * rs },
   input: {
     height: '100%',
     paddingHorizontal: 8 * rs,
     fontSize: fontSizes.body,
     color: colors.text,
+    // The row's underline shows the focus; the browser's own box would cut through the row.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   mobileInput: { flex: 1 },
   codeInput: { width: 230 * rs, flexShrink: 1 },

@@ -57,7 +57,7 @@ const settle = () =>
   });
 
 /** Hands an answer to the pending call as the service client does. */
-async function answer(call: number, result: { success?: unknown }) {
+async function answer(call: number, result: { success?: unknown; [field: string]: unknown }) {
   const [, , onSuccess, onFailure] = calls()[call];
   await act(async () => {
     if (result.success !== 1) onFailure(result);
