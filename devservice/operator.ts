@@ -16,6 +16,7 @@ export const USAGE = `Operator actions on the local service's database (DATA_DIR
   npm run service:admin -- receipt <billid>          issue (or issue again) an order's receipt
   npm run service:admin -- status <billid> paid|reviewed|travelled|commented
                                                      move an order on
+  npm run service:admin -- seats <tgid> <left>       leave this many seats of a departure free
   npm run service:admin -- avatar <mobileno> <picture file>
                                                      give a member a picture (PNG or JPEG)`;
 
@@ -66,6 +67,7 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
     receipt: [1, 1],
     status: [2, 2],
     avatar: [2, 2],
+    seats: [2, 2],
   };
   const bounds = arity[command];
   if (!bounds) return usage(`unknown command "${command}"`);
@@ -82,6 +84,9 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
     return usage(`the status must be one of ${Object.keys(SETTABLE).join(', ')}`);
   }
   if (command === 'reject' && !rest[1].trim()) return usage('a rejection needs a remark');
+  if (command === 'seats' && !/^[0-9]{1,4}$/.test(rest[1])) {
+    return usage(`"${rest[1]}" is not a number of seats`);
+  }
   if (!existsSync(path.join(io.dataDir, DB_FILE))) {
     err(`no service database in ${io.dataDir}: start the service once first`);
     return 1;
@@ -198,6 +203,16 @@ async function perform(
       }
       createMemberPictures(db, picturesDir(dataDir)).save(member.id, picture);
       out(`member ${mobileno} has a new picture`);
+      return;
+    }
+    case 'seats': {
+      const groupId = Number(args[0]);
+      const group = db.prepare('SELECT seats FROM tour_groups WHERE id = ?').get(groupId) as
+        { seats: number } | undefined;
+      if (!group) throw new Refusal(`no departure ${groupId}`);
+      const left = Math.min(group.seats, Number(args[1]));
+      db.prepare('UPDATE tour_groups SET sold = ? WHERE id = ?').run(group.seats - left, groupId);
+      out(`departure ${groupId} has ${left} of ${group.seats} seats free`);
       return;
     }
     case 'status': {
