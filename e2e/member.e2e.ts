@@ -49,6 +49,7 @@ for (const kind of ['android', 'ios']) {
       await until(() => numberField(page).evaluate((field) => field === document.activeElement));
       expect(await codeField(page).getAttribute('autocomplete')).toBe('one-time-code');
       expect(await numberField(page).getAttribute('inputmode')).toBe('numeric');
+      expect(await numberField(page).getAttribute('autocomplete')).toBe('tel');
 
       const code = await askForCode(page, mobile);
       expect(code).toMatch(/^\d{6}$/);

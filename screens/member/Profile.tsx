@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -19,7 +19,7 @@ function Avatar({ avatar }: { avatar: unknown }) {
   if (avatar === '') {
     return (
       <View testID="avatar-silhouette" accessibilityLabel="會員頭像">
-        <Ionicons name="person-circle" size={120} color={SILHOUETTE} />
+        <FontAwesome name="user-circle" size={120} color={SILHOUETTE} />
       </View>
     );
   }
