@@ -54,9 +54,26 @@ export async function openApp(query = '', size = PHONE): Promise<Phone> {
     locale: 'zh-HK',
     timezoneId: 'Asia/Hong_Kong',
   });
+  // Lets `openRoute` reach the app's navigation; the app offers it to marked pages only.
+  await context.addInitScript(() => {
+    (window as { __orvinaBrowserTest?: boolean }).__orvinaBrowserTest = true;
+  });
   const page = await context.newPage();
   await page.goto(`${baseUrl}/${query}`);
   return { context, page };
+}
+
+/** Opens a route by name, as the screen that leads there would: for routes no screen opens. */
+export async function openRoute(page: Page, route: string, params?: object) {
+  await page.waitForFunction(() => '__orvinaNavigate' in window);
+  await page.evaluate(
+    ([name, record]) =>
+      (window as unknown as { __orvinaNavigate: (r: string, p?: object) => void }).__orvinaNavigate(
+        name as string,
+        record as object | undefined,
+      ),
+    [route, params] as const,
+  );
 }
 
 /**
