@@ -66,13 +66,14 @@ export async function openApp(query = '', size = PHONE): Promise<Phone> {
 /** Opens a route by name, as the screen that leads there would: for routes no screen opens. */
 export async function openRoute(page: Page, route: string, params?: object) {
   await page.waitForFunction(() => '__orvinaNavigate' in window);
+  // Written without destructuring: the function runs in the page as it stands after compiling.
   await page.evaluate(
-    ([name, record]) =>
+    (args) =>
       (window as unknown as { __orvinaNavigate: (r: string, p?: object) => void }).__orvinaNavigate(
-        name as string,
-        record as object | undefined,
+        args.route,
+        args.params,
       ),
-    [route, params] as const,
+    { route, params },
   );
 }
 

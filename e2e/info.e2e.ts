@@ -25,7 +25,7 @@ async function helpPage(page: Page, text: string) {
 }
 
 async function goBack(page: Page) {
-  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.goBack({ waitUntil: 'commit' });
 }
 
 /** Records what the app hands to the browser to open instead of letting it go to a dialler. */
