@@ -5,6 +5,10 @@ import { Price } from '@/screens/booking/Price';
 import { Reg } from '@/screens/booking/Reg';
 import { Success } from '@/screens/booking/Success';
 import { TourList } from '@/screens/browse/TourList';
+import { AboutUs } from '@/screens/info/AboutUs';
+import { Insurance } from '@/screens/info/Insurance';
+import { PayWay } from '@/screens/info/PayWay';
+import { PhotoHelper } from '@/screens/info/PhotoHelper';
 import { Login } from '@/screens/member/Login';
 import { Profile } from '@/screens/member/Profile';
 import { HomeButton } from '@/ui/HomeButton';
@@ -69,14 +73,14 @@ export function AppStack() {
         component={EmptyScreen}
         options={{ title: '訂單詳情', headerRight: plainHome }}
       />
-      <Stack.Screen name="PayWay" component={EmptyScreen} options={{ title: '支付方式' }} />
+      <Stack.Screen name="PayWay" component={PayWay} options={{ title: '支付方式' }} />
       <Stack.Screen
         name="Insurance"
-        component={EmptyScreen}
+        component={Insurance}
         options={{ title: '保險細則', headerRight: loginedHome }}
       />
-      <Stack.Screen name="AboutUs" component={EmptyScreen} options={{ title: '營業部地址' }} />
-      <Stack.Screen name="PhotoHelper" component={EmptyScreen} options={{ title: '拍照指引' }} />
+      <Stack.Screen name="AboutUs" component={AboutUs} options={{ title: '營業部地址' }} />
+      <Stack.Screen name="PhotoHelper" component={PhotoHelper} options={{ title: '拍照指引' }} />
       <Stack.Screen name="ImageView" component={EmptyScreen} options={{ title: '瀏覽' }} />
     </Stack.Navigator>
   );
