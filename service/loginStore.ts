@@ -1,5 +1,6 @@
-import { settings } from '../config';
-import { getItem, removeItem, setItem } from '../platform/store';
+import { settings } from '@/config';
+import { getItem, removeItem, setItem } from '@/platform/store';
+
 import { readLoginInfo } from './readers';
 import { redactJson } from './redact';
 import type { LoginInfo } from './records';
