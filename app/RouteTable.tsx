@@ -1,6 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentProps } from 'react';
 
+import { Plan } from '@/screens/booking/Plan';
+import { Price } from '@/screens/booking/Price';
+import { Reg } from '@/screens/booking/Reg';
+import { Success } from '@/screens/booking/Success';
 import { TourList } from '@/screens/browse/TourList';
 import { HomeButton } from '@/ui/HomeButton';
 import { ScreenBoundary } from '@/ui/ScreenBoundary';
@@ -43,20 +47,20 @@ export function AppStack() {
       />
       <Stack.Screen
         name="Plan"
-        component={EmptyScreen}
+        component={Plan}
         options={{ title: '出團計劃', headerRight: plainHome }}
       />
       <Stack.Screen
         name="Reg"
-        component={EmptyScreen}
+        component={Reg}
         options={{ title: '留位登記', headerRight: plainHome }}
       />
       <Stack.Screen
         name="Price"
-        component={EmptyScreen}
+        component={Price}
         options={{ title: '報價', headerRight: plainHome }}
       />
-      <Stack.Screen name="Success" component={EmptyScreen} options={{ title: '' }} />
+      <Stack.Screen name="Success" component={Success} options={{ title: '' }} />
       <Stack.Screen name="Login" component={EmptyScreen} options={{ title: '會員登錄' }} />
       <Stack.Screen
         name="TourList"
