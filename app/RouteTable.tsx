@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentProps } from 'react';
 
 import { Plan } from '@/screens/booking/Plan';
 import { Price } from '@/screens/booking/Price';
@@ -12,20 +13,27 @@ import { PhotoHelper } from '@/screens/info/PhotoHelper';
 import { Login } from '@/screens/member/Login';
 import { Profile } from '@/screens/member/Profile';
 import { HomeButton } from '@/ui/HomeButton';
+import { ScreenBoundary } from '@/ui/ScreenBoundary';
 import { EmptyScreen } from './EmptyScreen';
 import { headerDefaults } from './header';
 import { HomeScreen } from './HomeScreen';
 import type { RootStackParamList } from '@/navigation/routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
+type StackLayout = NonNullable<ComponentProps<typeof Stack.Navigator>['screenLayout']>;
 
 const plainHome = () => <HomeButton variant="plain" />;
 const loginedHome = () => <HomeButton variant="logined" />;
 
+// Every route's screen draws inside its own boundary: a screen that fails shows a way home.
+const guarded: StackLayout = ({ children, navigation }) => (
+  <ScreenBoundary navigation={navigation}>{children}</ScreenBoundary>
+);
+
 /** The one stack, in order; the first route is where the app starts. */
 export function AppStack() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={headerDefaults}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={headerDefaults} screenLayout={guarded}>
       <Stack.Screen
         name="Home"
         component={HomeScreen}

@@ -3,6 +3,7 @@ import type { Server, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import type { ActionHandler, CallReport } from './api';
+import { createBodyReader, type BodyLimits, type BodyReader } from './bodies';
 import { createBooking } from './booking';
 import { systemClock, type Clock } from './clock';
 import { openDatabase, picturesDir, uploadsDir, type Db } from './db';
@@ -45,6 +46,8 @@ export interface ServiceOptions {
   logRequests?: boolean;
   /** How full seeded groups are. */
   groupFill?: GroupFill;
+  /** Bounds on request bodies (tests make them small). */
+  bodyLimits?: Partial<BodyLimits>;
 }
 
 export interface Service {
@@ -52,6 +55,8 @@ export interface Service {
   db: Db;
   picturesDir: string;
   logger: Logger;
+  /** The request bodies being read or worked on. */
+  bodies: BodyReader;
   /** Stops listening and closes the database. */
   close(): Promise<void>;
 }
@@ -79,7 +84,10 @@ export function createService(options: ServiceOptions): Service {
   mkdirSync(uploadsDir(options.dataDir), { recursive: true });
 
   const store = createPictureStore(db, uploadsDir(options.dataDir), now);
-  const members = createMembers(db, now, logger, createMemberPictures(db, pictures));
+  const members = createMembers(db, now, logger, {
+    echo: options.smsEcho === true,
+    pictures: createMemberPictures(db, pictures),
+  });
   const tours = createTours(db);
   const departures = createDepartures(db, now, tours.requireTour);
   const booking = createBooking(db, now, members);
@@ -129,6 +137,7 @@ export function createService(options: ServiceOptions): Service {
     return `http://${host}:${address.port}`;
   };
 
+  const bodies = createBodyReader(options.bodyLimits);
   server = createHttpServer({
     signingKey: options.signingKey,
     actions,
@@ -137,6 +146,8 @@ export function createService(options: ServiceOptions): Service {
     routes: [smsEcho, orderPictures(store), cataloguePictures(pictures)],
     baseUrl: createBaseUrl(options.publicUrl, listening),
     report,
+    now,
+    bodies,
   });
   const running = server;
 
@@ -145,6 +156,7 @@ export function createService(options: ServiceOptions): Service {
     db,
     picturesDir: pictures,
     logger,
+    bodies,
     close: () =>
       new Promise<void>((resolve) => {
         const done = () => {
