@@ -46,6 +46,8 @@ afterAll(async () => {
 
 /** The picture a member's login answer points at, fetched as the app would. */
 async function pictureOf(mobileno: string) {
+  // One code a minute per number.
+  s.clock.advance(61_000);
   const { avatar } = (await s.login(mobileno)) as unknown as { avatar: string };
   if (avatar === '') return { avatar, status: 0, type: null, width: 0, height: 0 };
   const response = await fetch(avatar);
@@ -71,6 +73,7 @@ test('the seeded member logs in with a picture that is served; a new member has 
 });
 
 test('the operator gives a member a picture: cut square, served, replacing the earlier one', async () => {
+  s.clock.advance(61_000);
   await s.login('96660002');
   expect(await admin('avatar', '96660002', 'photo.jpg')).toBe(0);
   const first = await pictureOf('96660002');

@@ -6,7 +6,6 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { oneTimeCodeAutofill, telephoneAutofill } from '@/platform/autofill';
 import { request } from '@/service/actions';
 import { saveLoginInfo } from '@/service/loginStore';
-import type { LoginInfo } from '@/service/records';
 import { CountdownButton } from '@/ui/CountdownButton';
 import { ScreenMetrics } from '@/ui/metrics';
 import { colors, fontSizes } from '@/ui/theme';
@@ -18,10 +17,6 @@ const icons = {
 };
 
 const { rs } = ScreenMetrics;
-
-/** Only a record can be a login; anything else in `data` is an answer we cannot use. */
-const isRecord = (data: unknown): data is LoginInfo =>
-  data !== null && typeof data === 'object' && !Array.isArray(data);
 
 /** Logging in with a code sent by SMS: the number, the code, and "登錄". */
 export function Login() {
@@ -61,7 +56,8 @@ export function Login() {
       '1000',
       { verifycode: vcode, mobileno: mobile },
       (record) => {
-        if (!isRecord(record)) {
+        // Also what is not a login record at all: the answer's reader gives nothing for it.
+        if (record === null) {
           toastShort('登錄失敗！');
           return;
         }

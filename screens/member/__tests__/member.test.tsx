@@ -280,8 +280,8 @@ describe('Profile', () => {
     avatar                                      | shown
     ${''}                                       | ${'avatar-silhouette'}
     ${'http://127.0.0.1/pictures/member-1.png'} | ${'avatar-picture'}
-    ${undefined}                                | ${'avatar-blank'}
-    ${null}                                     | ${'avatar-blank'}
+    ${undefined}                                | ${'avatar-silhouette'}
+    ${null}                                     | ${'avatar-silhouette'}
   `('avatar $avatar shows $shown', async ({ avatar, shown }) => {
     await open('Profile', { ...member, avatar });
     await answer(0, { success: 1 });
