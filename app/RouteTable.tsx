@@ -5,6 +5,7 @@ import { Price } from '@/screens/booking/Price';
 import { Reg } from '@/screens/booking/Reg';
 import { Success } from '@/screens/booking/Success';
 import { TourList } from '@/screens/browse/TourList';
+import { BillDetail } from '@/screens/orders/BillDetail';
 import { HomeButton } from '@/ui/HomeButton';
 import { EmptyScreen } from './EmptyScreen';
 import { headerDefaults } from './header';
@@ -64,7 +65,7 @@ export function AppStack() {
       <Stack.Screen name="Search" component={EmptyScreen} options={{ title: '線路搜索' }} />
       <Stack.Screen
         name="BillDetail"
-        component={EmptyScreen}
+        component={BillDetail}
         options={{ title: '訂單詳情', headerRight: plainHome }}
       />
       <Stack.Screen name="PayWay" component={EmptyScreen} options={{ title: '支付方式' }} />
