@@ -182,7 +182,7 @@ export function BillDetail({ route }: ScreenProps<'BillDetail'>) {
       </Pressable>
       <Band />
       <View style={styles.group}>
-        <Text style={styles.heading}>訂單信息</Text>
+        <Text style={[styles.heading, styles.inGroup]}>訂單信息</Text>
         {orderLines(info).map((line) => (
           <Text key={line} style={styles.text}>
             {line}
@@ -191,7 +191,7 @@ export function BillDetail({ route }: ScreenProps<'BillDetail'>) {
       </View>
       <Band />
       <View style={styles.group}>
-        <Text style={styles.heading}>費用詳情</Text>
+        <Text style={[styles.heading, styles.inGroup]}>費用詳情</Text>
         {feeLines(info.feedetail).map((line) => (
           <Text key={line} style={styles.text}>
             {line}
@@ -262,6 +262,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14 * rs,
     paddingTop: 8,
   },
+  inGroup: { paddingHorizontal: 0, paddingTop: 0, marginBottom: 4 },
   thumb: { width: 100, height: 100, borderRadius: 4, backgroundColor: '#f0ecf2' },
   noThumb: { borderWidth: 1, borderColor: colors.hairline, borderStyle: 'dashed' },
   review: { marginHorizontal: 10, fontSize: 14 },
