@@ -12,6 +12,7 @@ import { PayWay } from '@/screens/info/PayWay';
 import { PhotoHelper } from '@/screens/info/PhotoHelper';
 import { Login } from '@/screens/member/Login';
 import { Profile } from '@/screens/member/Profile';
+import { BillDetail } from '@/screens/orders/BillDetail';
 import { HomeButton } from '@/ui/HomeButton';
 import { ScreenBoundary } from '@/ui/ScreenBoundary';
 import { EmptyScreen } from './EmptyScreen';
@@ -78,7 +79,7 @@ export function AppStack() {
       <Stack.Screen name="Search" component={EmptyScreen} options={{ title: '線路搜索' }} />
       <Stack.Screen
         name="BillDetail"
-        component={EmptyScreen}
+        component={BillDetail}
         options={{ title: '訂單詳情', headerRight: plainHome }}
       />
       <Stack.Screen name="PayWay" component={PayWay} options={{ title: '支付方式' }} />
