@@ -7,7 +7,13 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', '.local/*', 'node_modules/*', 'e2e-results/*'],
   },
   {
-    files: ['scripts/**/*.mjs', 'devservice/**/*.ts', 'e2e/**/*.ts', '*.config.js'],
+    files: [
+      'scripts/**/*.mjs',
+      'service/__contract__/*.mjs',
+      'devservice/**/*.ts',
+      'e2e/**/*.ts',
+      '*.config.js',
+    ],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
   },
 ]);

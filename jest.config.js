@@ -2,6 +2,9 @@
 process.env.TZ = 'Asia/Hong_Kong';
 
 const ignore = ['/node_modules/', '/dist/', '/e2e/', '/.local/'];
+// The platform stand-ins are all named index.ts; jest still finds each one beside its module,
+// but its module map would warn that they share a name.
+const modulePathIgnorePatterns = ['<rootDir>/platform/[^/]+/__mocks__/'];
 
 module.exports = {
   // The contract tests wait for a real service; the others finish far sooner.
@@ -13,6 +16,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testPathIgnorePatterns: [...ignore, '/devservice/', '\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      modulePathIgnorePatterns,
       restoreMocks: true,
     },
     {
@@ -21,6 +25,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['**/__tests__/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
+      modulePathIgnorePatterns,
       restoreMocks: true,
     },
     {
@@ -29,9 +34,18 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/service/__contract__/**/*.contract.ts'],
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/service/__contract__/setup.ts'],
-      globalSetup: '<rootDir>/service/__contract__/globalSetup.ts',
+      globalSetup: '<rootDir>/service/__contract__/globalSetup.mjs',
       globalTeardown: '<rootDir>/service/__contract__/globalTeardown.ts',
+      modulePathIgnorePatterns,
       restoreMocks: true,
+    },
+    {
+      // The set-up scripts' decisions (plain Node modules).
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      moduleFileExtensions: ['mjs', 'js', 'ts'],
+      transform: { '\\.m?[jt]s$': 'babel-jest' },
     },
     {
       displayName: 'service',

@@ -52,7 +52,10 @@ if (only !== 'unit') {
       env: { ...process.env, E2E_URL: url, E2E_SIGNING_KEY: key, CHROMIUM_PATH: browser },
     });
   } finally {
+    // Wait for the service to be gone, so that nothing it says comes after the last line.
+    const gone = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
+    await gone;
     rmSync(dataDir, { recursive: true, force: true });
   }
   if (status !== 0) {

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -7,6 +6,7 @@ import path from 'node:path';
 import { silentLogger, type Logger } from '../logger';
 import { createService, type Service, type ServiceOptions } from '../service';
 import { fixtureCatalogue, fixtureFill } from './fixtures';
+import { postForm, signedUrl as signWith } from './signing';
 
 export const KEY = 'Ab3dEf5hIj7lMn9pQr1tUv3xYz5a';
 
@@ -39,22 +39,11 @@ export interface Running {
   close(): Promise<void>;
 }
 
-export function signedUrl(base: string, action: string, key = KEY, stamp = '20300310100000') {
-  const query = `action=${encodeURIComponent(action)}&stamp=${stamp}`;
-  const sign = createHash('md5')
-    .update(`action=${action}&stamp=${stamp}${key}`, 'latin1')
-    .digest('hex');
-  return `${base}/mobile/api/ajax.ashx?${query}&sign=${sign}`;
-}
+/** A signed call's address, with the test key and a stamp of the test clock by default. */
+export const signedUrl = (base: string, action: string, key = KEY, stamp = '20300310100000') =>
+  signWith(base, action, key, stamp);
 
-export async function postForm(url: string, body: string) {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  return (await response.json()) as Record<string, any>;
-}
+export { postForm };
 
 /** Starts the service in-process on a free port, on a fresh (or the given) data folder. */
 export async function startService(
