@@ -14,7 +14,7 @@ module.exports = {
       // The app as a phone runs it; a test sets the device kind it needs.
       displayName: 'app',
       preset: 'jest-expo/android',
-      testPathIgnorePatterns: [...ignore, '/devservice/', '\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [...ignore, '/devservice/', '/scripts/', '\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       modulePathIgnorePatterns,
       restoreMocks: true,

@@ -120,3 +120,20 @@ describe('the local service checks signatures', () => {
     expect(await callService('no-such-action', '')).toMatchObject({ errorcode: 41006 });
   });
 });
+
+describe('the page around the app', () => {
+  test('is in Traditional Chinese, with a favicon, the app icon and a text without JavaScript', async () => {
+    const html = await (await fetch(`${baseUrl}/`)).text();
+    expect(html).toMatch(/<html lang="zh-Hant">/);
+    expect(html).toMatch(/<noscript><p>請開啟瀏覽器的 JavaScript 功能/);
+    for (const [rel, href, type] of [
+      ['icon', '/favicon.ico', 'image/'],
+      ['apple-touch-icon', '/apple-touch-icon.png', 'image/png'],
+    ]) {
+      expect(html).toContain(`<link rel="${rel}" href="${href}"`);
+      const icon = await fetch(`${baseUrl}${href}`);
+      expect(icon.status).toBe(200);
+      expect(icon.headers.get('content-type')).toContain(type);
+    }
+  });
+});
