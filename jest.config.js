@@ -1,10 +1,22 @@
 // Local time matters to the request stamp: keep tests on one zone whatever the machine says.
 process.env.TZ = 'Asia/Hong_Kong';
 
-const ignore = ['/node_modules/', '/dist/', '/e2e/', '/.local/'];
-// The platform stand-ins are all named index.ts; jest still finds each one beside its module,
-// but its module map would warn that they share a name.
-const modulePathIgnorePatterns = ['<rootDir>/platform/[^/]+/__mocks__/'];
+const ignore = [
+  '/node_modules/',
+  '/dist/',
+  '/e2e/',
+  '/.local/',
+  '<rootDir>/android/',
+  '<rootDir>/ios/',
+];
+// Kept out of jest's module map: the native folders that prebuild makes, and the platform
+// stand-ins (all named index.ts: jest still finds each beside its module, but the map would warn
+// that they share a name).
+const modulePathIgnorePatterns = [
+  '<rootDir>/platform/[^/]+/__mocks__/',
+  '<rootDir>/android/',
+  '<rootDir>/ios/',
+];
 
 module.exports = {
   // The contract tests wait for a real service; the others finish far sooner.

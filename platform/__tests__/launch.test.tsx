@@ -1,5 +1,4 @@
-import { Text } from 'react-native';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, Text } from 'react-native';
 
 import { startApp } from '../launch';
 
