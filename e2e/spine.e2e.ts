@@ -126,14 +126,18 @@ describe('the page around the app', () => {
     const html = await (await fetch(`${baseUrl}/`)).text();
     expect(html).toMatch(/<html lang="zh-Hant">/);
     expect(html).toMatch(/<noscript><p>請開啟瀏覽器的 JavaScript 功能/);
-    for (const [rel, href, type] of [
-      ['icon', '/favicon.ico', 'image/'],
-      ['apple-touch-icon', '/apple-touch-icon.png', 'image/png'],
-    ]) {
+    const magic = { ico: '00000100', png: '89504e47' };
+    for (const [rel, href, kind] of [
+      ['icon', '/favicon.ico', 'ico'],
+      ['apple-touch-icon', '/apple-touch-icon.png', 'png'],
+    ] as const) {
       expect(html).toContain(`<link rel="${rel}" href="${href}"`);
       const icon = await fetch(`${baseUrl}${href}`);
       expect(icon.status).toBe(200);
-      expect(icon.headers.get('content-type')).toContain(type);
+      const head = Buffer.from(await icon.arrayBuffer())
+        .subarray(0, 4)
+        .toString('hex');
+      expect({ href, head }).toEqual({ href, head: magic[kind] });
     }
   });
 });

@@ -8,20 +8,33 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const lock = JSON.parse(readFileSync(path.join(root, 'package-lock.json'), 'utf8'));
-const total = Object.keys(lock.packages ?? {}).filter(Boolean).length;
+// The packages of the lock file that fit this machine (the others are optional builds for other
+// systems, which npm skips).
+const fits = (list, value) =>
+  !list ||
+  list.includes(value) ||
+  (list.every((item) => item.startsWith('!')) && !list.includes(`!${value}`));
+const total = Object.entries(lock.packages ?? {}).filter(
+  ([where, entry]) =>
+    where &&
+    fits(entry.os, process.platform) &&
+    fits(entry.cpu, process.arch) &&
+    fits(entry.libc, 'glibc'),
+).length;
 const live = Boolean(process.stdout.isTTY);
 
+const tarballs = new Set();
 let fetched = 0;
 let shown = 0;
 let pending = '';
 let onLine = false;
 
 function progress() {
-  const text = `  ${fetched} of ${total} packages fetched`;
+  const text = `  ${Math.min(fetched, total)} of ${total} packages fetched`;
   if (live) {
     process.stdout.write(`\r${text}\x1b[K`);
     onLine = true;
-  } else if (fetched - shown >= 200 || fetched === total) {
+  } else if (fetched - shown >= 200) {
     // Without a terminal (a log file, CI) a line now and then.
     console.log(text);
     shown = fetched;
@@ -44,11 +57,16 @@ child.stderr.on('data', (text) => {
   const lines = pending.split('\n');
   pending = lines.pop() ?? '';
   for (const line of lines) {
-    if (/^npm http fetch GET 200 /.test(line)) {
-      fetched += 1;
-      progress();
+    const tarball = /^npm http fetch GET 200 (\S+\.tgz)\b/.exec(line);
+    if (tarball) {
+      // A package's tarball, once each (npm may ask for one again).
+      if (!tarballs.has(tarball[1])) {
+        tarballs.add(tarball[1]);
+        fetched = tarballs.size;
+        progress();
+      }
     } else if (/^npm http /.test(line)) {
-      // Other requests (audit, metadata): not packages.
+      // Other requests (metadata): not packages.
     } else if (line.trim()) say(line);
   }
 });
