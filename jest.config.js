@@ -17,6 +17,8 @@ const modulePathIgnorePatterns = [
   '<rootDir>/android/',
   '<rootDir>/ios/',
 ];
+// The app's own folders are imported as `@/…`, as in TypeScript and Metro.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
 
 module.exports = {
   // The contract tests wait for a real service; the others finish far sooner.
@@ -30,6 +32,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       modulePathIgnorePatterns,
       restoreMocks: true,
+      moduleNameMapper,
     },
     {
       // The web implementations of the platform layer, in a browser-like document.
@@ -39,6 +42,7 @@ module.exports = {
       testPathIgnorePatterns: ignore,
       modulePathIgnorePatterns,
       restoreMocks: true,
+      moduleNameMapper,
     },
     {
       // The app's client and catalogue against the local service, started for the run.
@@ -50,6 +54,7 @@ module.exports = {
       globalTeardown: '<rootDir>/service/__contract__/globalTeardown.ts',
       modulePathIgnorePatterns,
       restoreMocks: true,
+      moduleNameMapper,
     },
     {
       // The set-up scripts' decisions (plain Node modules).

@@ -1,11 +1,15 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { TourList } from '../screens/browse/TourList';
-import { HomeButton } from '../ui/HomeButton';
+import { Plan } from '@/screens/booking/Plan';
+import { Price } from '@/screens/booking/Price';
+import { Reg } from '@/screens/booking/Reg';
+import { Success } from '@/screens/booking/Success';
+import { TourList } from '@/screens/browse/TourList';
+import { HomeButton } from '@/ui/HomeButton';
 import { EmptyScreen } from './EmptyScreen';
 import { headerDefaults } from './header';
 import { HomeScreen } from './HomeScreen';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/navigation/routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -35,20 +39,20 @@ export function AppStack() {
       />
       <Stack.Screen
         name="Plan"
-        component={EmptyScreen}
+        component={Plan}
         options={{ title: '出團計劃', headerRight: plainHome }}
       />
       <Stack.Screen
         name="Reg"
-        component={EmptyScreen}
+        component={Reg}
         options={{ title: '留位登記', headerRight: plainHome }}
       />
       <Stack.Screen
         name="Price"
-        component={EmptyScreen}
+        component={Price}
         options={{ title: '報價', headerRight: plainHome }}
       />
-      <Stack.Screen name="Success" component={EmptyScreen} options={{ title: '' }} />
+      <Stack.Screen name="Success" component={Success} options={{ title: '' }} />
       <Stack.Screen name="Login" component={EmptyScreen} options={{ title: '會員登錄' }} />
       <Stack.Screen
         name="TourList"

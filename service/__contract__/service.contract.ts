@@ -1,12 +1,14 @@
-import { settings } from '../../config';
-import { categoryListCode, tourListRequest, uploadCode } from '../actions';
+import { settings } from '@/config';
+import { tourListRequest } from '@/screens/browse/tourListRequest';
+
+import { categoryListCode, uploadCode } from '../actions';
 import { post, type ApiResult } from '../client';
 import type { BillImage, LoginInfo, PlanDay, PriceInfo, TourRow } from '../records';
 import { admin, call, errorOf, login, must, pointAtTestService } from './harness';
 
 // The messages the client shows on failures; these tests look at codes and records only.
-jest.mock('../../platform/modal');
-jest.mock('../../platform/systemToast');
+jest.mock('@/platform/modal');
+jest.mock('@/platform/systemToast');
 
 pointAtTestService();
 
@@ -355,5 +357,31 @@ describe('booking and orders', () => {
         imgid: 0,
       }),
     ).toBe(41006);
+  });
+});
+
+describe('the last seats of a departure', () => {
+  test('50 members ordering at once for 10 free seats: exactly 10 travellers placed', async () => {
+    const [tour] = await firstTours('2021');
+    const day = (await daysOf(tour!.tourid)).find((d) => Number(d.status) === 1)!;
+    const members = [];
+    for (let i = 0; i < 50; i++) members.push(await login(`9240${String(i).padStart(4, '0')}`));
+    const quote = await must('3001', quoteFor(members[0]!, tour!.tourid, day.startdate));
+    admin('seats', String(quote!.tgid), '10');
+
+    const single = { normalqty: 1, isaddroom: true };
+    const outcomes = await Promise.all(
+      members.map((m) =>
+        call('3002-01', orderFor({ memberid: m.memberid, dtoken: m.token }, quote!.tgid, single)),
+      ),
+    );
+    const placed = outcomes.filter((o) => o.ok);
+    const refused = outcomes.filter((o) => !o.ok).map((o) => Number(o.result.errorcode));
+    expect(placed).toHaveLength(10);
+    expect(refused).toHaveLength(40);
+    expect(refused.every((code) => code === 60001 || code === 60007)).toBe(true);
+
+    const after = (await daysOf(tour!.tourid)).find((d) => d.startdate === day.startdate);
+    expect(Number(after!.status)).toBe(4);
   });
 });
