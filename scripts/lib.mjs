@@ -2,7 +2,14 @@
 // before the project's packages are installed.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash, randomInt } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -153,8 +160,8 @@ const tsx = (script) => [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs
  * Starts the local service: draws its pictures first, in a process of their own (their memory
  * is not the service's to keep), then the service. Resolves with the service's process and
  * address once it listens; rejects when it stops before (`error.portUnavailable` when the port
- * was not free). `quiet` keeps the service's log out of this process's output; `font` is the
- * fingerprint of the fonts the pictures are drawn with.
+ * was not free). `quiet` keeps the service's log out of this process's output, `logFile` writes
+ * it there instead; `font` is the fingerprint of the fonts the pictures are drawn with.
  */
 export async function startService({
   host = '127.0.0.1',
@@ -165,6 +172,7 @@ export async function startService({
   smsEcho = false,
   logRequests = true,
   quiet = false,
+  logFile,
   font = fontFingerprint(),
 }) {
   const env = { ...process.env, DATA_DIR: dataDir };
@@ -187,14 +195,22 @@ export async function startService({
       SMS_ECHO: smsEcho ? '1' : '0',
       LOG_REQUESTS: logRequests ? '1' : '0',
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', logFile ? 'pipe' : 'inherit'],
   });
+  let log = null;
+  if (logFile) {
+    mkdirSync(path.dirname(logFile), { recursive: true });
+    log = createWriteStream(logFile);
+    child.stderr.pipe(log, { end: false });
+    child.on('close', () => log.end());
+  }
   return new Promise((resolve, reject) => {
     let seen = '';
     let listening = false;
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (text) => {
-      if (!quiet) process.stdout.write(text);
+      if (log) log.write(text);
+      else if (!quiet) process.stdout.write(text);
       if (listening) return;
       seen += text;
       // Whitespace after the address: a chunk may end inside it.
