@@ -73,16 +73,15 @@ describe('signing', () => {
 });
 
 describe('SMS login', () => {
-  test('a code logs in once, creates the member, and the token revalidates', async () => {
+  test('a code logs in, the token revalidates, and a second code inside the minute is 41006', async () => {
     const first = await login('61230001');
     expect(Number(first.memberid)).toBeGreaterThan(0);
     expect(first).toMatchObject({ mobileno: '61230001', avatar: '' });
     expect(typeof first.token).toBe('string');
     await must('1000-02', { dtoken: first.token });
 
-    const again = await login('61230001');
-    expect(again.memberid).toEqual(first.memberid);
-    expect(again.token).not.toBe(first.token);
+    // One code a minute per number.
+    expect(await errorOf('1003', { mobileno: '61230001' })).toBe(41006);
   });
 
   test('a wrong code is 41006, an unknown token 40001', async () => {
