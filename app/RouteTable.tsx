@@ -1,5 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { CataMain } from '@/screens/browse/CataMain';
+import { Search } from '@/screens/browse/Search';
 import { TourList } from '@/screens/browse/TourList';
 import { HomeButton } from '@/ui/HomeButton';
 import { EmptyScreen } from './EmptyScreen';
@@ -24,7 +26,7 @@ export function AppStack() {
       />
       <Stack.Screen
         name="CataMain"
-        component={EmptyScreen}
+        component={CataMain}
         options={({ route }) => ({ title: route.params.title })}
       />
       <Stack.Screen name="Detail" component={EmptyScreen} options={{ title: '線路詳情' }} />
@@ -57,7 +59,7 @@ export function AppStack() {
       />
       <Stack.Screen name="Profile" component={EmptyScreen} options={{ title: '會員信息' }} />
       <Stack.Screen name="CommentList" component={EmptyScreen} options={{ title: '線路評價' }} />
-      <Stack.Screen name="Search" component={EmptyScreen} options={{ title: '線路搜索' }} />
+      <Stack.Screen name="Search" component={Search} options={{ title: '線路搜索' }} />
       <Stack.Screen
         name="BillDetail"
         component={EmptyScreen}
