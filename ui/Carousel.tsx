@@ -112,6 +112,8 @@ export function Carousel({
   }, [still, interval, settle, turns]);
 
   const start = useRef(0);
+  /** The touch that is under way has dragged the slides: it is no tap on a slide. */
+  const dragged = useRef(false);
   const responder = useMemo(
     () =>
       // eslint-disable-next-line react-hooks/refs -- the handlers read the refs on touches only, never while drawing
@@ -121,6 +123,7 @@ export function Carousel({
           looping && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.2,
         onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
+          dragged.current = true;
           offset.stopAnimation();
           start.current = position.current;
           setDragging(true);
@@ -161,8 +164,13 @@ export function Carousel({
           <Pressable
             key={i}
             style={{ width, height }}
-            onPress={() => onPressSlide(index)}
-            onPressIn={() => setTouched(true)}
+            onPress={() => {
+              if (!dragged.current) onPressSlide(index);
+            }}
+            onPressIn={() => {
+              dragged.current = false;
+              setTouched(true);
+            }}
             onPressOut={() => setTouched(false)}
             accessibilityRole="button"
             accessibilityLabel={slideLabel?.(index)}

@@ -40,12 +40,16 @@ const ROW = 40;
 const VISIBLE_ROWS = 5;
 /** Rows above the middle one: the first entry sits in the middle at the start. */
 const PAD = (VISIBLE_ROWS - 1) / 2;
-/** Mouse-wheel travel that moves one row (a notch of most mice is 100). */
-const WHEEL_STEP = 60;
+/** Wheel travel that moves one row; one event of at least this much is a mouse's notch. */
+const WHEEL_STEP = 40;
+/** The travel of one notch of most mice (less on some screens). */
+const WHEEL_NOTCH = 100;
 /** The wheel has come to rest when it has not been turned for this long. */
 const WHEEL_REST_MS = 220;
 /** How far a fling carries on, per unit of release speed (px per ms). */
 const FLING_MS = 220;
+/** Release speeds below this (px per ms) are a drag let go, not a flick. */
+const FLICK_SPEED = 0.6;
 
 const clamp = (value: number, low: number, high: number) => Math.min(high, Math.max(low, value));
 
@@ -102,7 +106,7 @@ export function WheelPicker({
 
   return (
     <View style={styles.cover} testID="wheel-picker">
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="取消" />
+      <Pressable style={styles.backdrop} onPress={onClose} accessible={false} />
       <View style={styles.panel}>
         <View style={styles.toolbar}>
           <Pressable onPress={onClose} style={styles.toolButton} accessibilityRole="button">
@@ -211,7 +215,9 @@ function Wheel({ items, label, onRest }: WheelProps) {
             turnTo(target.current + row);
             return;
           }
-          turnTo(Math.round(-(position.current + g.vy * FLING_MS) / ROW));
+          // A slow drag stops where it is let go; only a flick carries on.
+          const fling = Math.abs(g.vy) > FLICK_SPEED ? g.vy * FLING_MS : 0;
+          turnTo(Math.round(-(position.current + fling) / ROW));
         },
         onPanResponderTerminate: () => turnTo(Math.round(-position.current / ROW)),
       }),
@@ -249,6 +255,13 @@ function Wheel({ items, label, onRest }: WheelProps) {
   };
   useWheelInput(view, {
     onWheel: (deltaY) => {
+      if (Math.abs(deltaY) >= WHEEL_STEP) {
+        // A notch of a mouse wheel: one row, or more for a wheel spun hard.
+        wheelTravel.current = 0;
+        step(Math.sign(deltaY) * Math.max(1, Math.round(Math.abs(deltaY) / WHEEL_NOTCH)), false);
+        return;
+      }
+      // A touchpad sends many small moves: they add up to rows.
       wheelTravel.current += deltaY;
       const rows = Math.trunc(wheelTravel.current / WHEEL_STEP);
       wheelTravel.current -= rows * WHEEL_STEP;
@@ -295,7 +308,7 @@ function Wheel({ items, label, onRest }: WheelProps) {
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={label}
-        accessibilityValue={{ text: items[shown]?.label ?? '' }}
+        aria-valuetext={items[shown]?.label ?? ''}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
         testID="wheel"

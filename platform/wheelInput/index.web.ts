@@ -1,4 +1,4 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import type { WheelInputApi, WheelInputHandlers, WheelKey } from './types';
@@ -20,11 +20,12 @@ const PAGE = 400;
 
 export function useWheelInput(view: RefObject<View | null>, handlers: WheelInputHandlers) {
   const latest = useRef(handlers);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = handlers;
   });
 
-  useEffect(() => {
+  // Before the first paint: a wheel turned as soon as the view shows is not lost.
+  useLayoutEffect(() => {
     // On the web a view's ref is its DOM element.
     const node = view.current as unknown as HTMLElement | null;
     if (!node) return;

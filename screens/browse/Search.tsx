@@ -75,7 +75,7 @@ export function Search() {
             onPress={() => open(kind)}
             accessibilityRole="button"
             accessibilityLabel={PICKERS[kind].title}
-            accessibilityValue={{ text: values[kind] }}
+            aria-valuetext={values[kind]}
           >
             <Text style={styles.label}>{kind === 'date' ? '出發日期' : PICKERS[kind].title}</Text>
             <View style={[styles.value, styles.choice]}>
