@@ -14,7 +14,8 @@ export const USAGE = `Operator actions on the local service's database (DATA_DIR
   npm run service:admin -- reject <imgid> <remark>   reject a picture, saying why
   npm run service:admin -- receipt <billid>          issue (or issue again) an order's receipt
   npm run service:admin -- status <billid> paid|reviewed|travelled|commented
-                                                     move an order on`;
+                                                     move an order on
+  npm run service:admin -- seats <tgid> <left>       leave this many seats of a departure free`;
 
 const STATUS_NAMES: Record<number, string> = {
   [-1]: 'cancelled',
@@ -60,6 +61,7 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
     reject: [2, 2],
     receipt: [1, 1],
     status: [2, 2],
+    seats: [2, 2],
   };
   const bounds = arity[command];
   if (!bounds) return usage(`unknown command "${command}"`);
@@ -73,6 +75,9 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
     return usage(`the status must be one of ${Object.keys(SETTABLE).join(', ')}`);
   }
   if (command === 'reject' && !rest[1].trim()) return usage('a rejection needs a remark');
+  if (command === 'seats' && !/^[0-9]{1,4}$/.test(rest[1])) {
+    return usage(`"${rest[1]}" is not a number of seats`);
+  }
   if (!existsSync(path.join(io.dataDir, DB_FILE))) {
     err(`no service database in ${io.dataDir}: start the service once first`);
     return 1;
@@ -161,6 +166,16 @@ async function perform(
       // The operator issued it: nothing to review.
       review.run(1, '', saved.id);
       out(`receipt of order ${o.id} issued as picture ${saved.id}`);
+      return;
+    }
+    case 'seats': {
+      const groupId = Number(args[0]);
+      const group = db.prepare('SELECT seats FROM tour_groups WHERE id = ?').get(groupId) as
+        { seats: number } | undefined;
+      if (!group) throw new Refusal(`no departure ${groupId}`);
+      const left = Math.min(group.seats, Number(args[1]));
+      db.prepare('UPDATE tour_groups SET sold = ? WHERE id = ?').run(group.seats - left, groupId);
+      out(`departure ${groupId} has ${left} of ${group.seats} seats free`);
       return;
     }
     case 'status': {

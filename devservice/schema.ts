@@ -107,6 +107,17 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   attempts INTEGER NOT NULL DEFAULT 0
 );
 
+-- When a number was last sent a code (one a minute), and its wrong guesses of the last hour.
+CREATE TABLE IF NOT EXISTS sms_sends (
+  mobileno TEXT PRIMARY KEY,
+  sent_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sms_wrong_guesses (
+  mobileno TEXT NOT NULL,
+  guessed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_wrong_guesses_by_number ON sms_wrong_guesses (mobileno, guessed_at);
+
 CREATE TABLE IF NOT EXISTS member_tokens (
   token_hash TEXT PRIMARY KEY,
   member_id INTEGER NOT NULL REFERENCES members (id),

@@ -89,12 +89,13 @@ export function seedDatabase(
         insertComment.run(id, comment.mobile, comment.score, comment.content, writtenAt);
       });
       const weekdays = new Set(tour.departureWeekdays);
+      let departure = 0;
       for (let day = firstDay; day <= lastDay; day++) {
         if (!weekdays.has(weekday(day))) continue;
         const date = formatDay(day);
         const sold = Math.max(
           0,
-          Math.min(tour.seats, Math.round(fill(tour.tourcode, date, tour.seats))),
+          Math.min(tour.seats, Math.round(fill(tour.tourcode, date, tour.seats, departure++))),
         );
         insertGroup.run(id, date, tour.seats, sold);
       }

@@ -3,6 +3,7 @@ import type { Server, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import type { ActionHandler, CallReport } from './api';
+import { createBodyReader, type BodyLimits, type BodyReader } from './bodies';
 import { createBooking } from './booking';
 import { systemClock, type Clock } from './clock';
 import { openDatabase, picturesDir, uploadsDir, type Db } from './db';
@@ -41,6 +42,8 @@ export interface ServiceOptions {
   logRequests?: boolean;
   /** How full seeded groups are. */
   groupFill?: GroupFill;
+  /** Bounds on request bodies (tests make them small). */
+  bodyLimits?: Partial<BodyLimits>;
 }
 
 export interface Service {
@@ -48,6 +51,8 @@ export interface Service {
   db: Db;
   picturesDir: string;
   logger: Logger;
+  /** The request bodies being read or worked on. */
+  bodies: BodyReader;
   /** Stops listening and closes the database. */
   close(): Promise<void>;
 }
@@ -75,7 +80,7 @@ export function createService(options: ServiceOptions): Service {
   mkdirSync(uploadsDir(options.dataDir), { recursive: true });
 
   const store = createPictureStore(db, uploadsDir(options.dataDir), now);
-  const members = createMembers(db, now, logger);
+  const members = createMembers(db, now, logger, { echo: options.smsEcho === true });
   const tours = createTours(db);
   const departures = createDepartures(db, now, tours.requireTour);
   const booking = createBooking(db, now, members);
@@ -120,6 +125,7 @@ export function createService(options: ServiceOptions): Service {
     return `http://${host}:${address.port}`;
   };
 
+  const bodies = createBodyReader(options.bodyLimits);
   server = createHttpServer({
     signingKey: options.signingKey,
     actions,
@@ -128,6 +134,8 @@ export function createService(options: ServiceOptions): Service {
     routes: [smsEcho, orderPictures(store), cataloguePictures(pictures)],
     baseUrl: createBaseUrl(options.publicUrl, listening),
     report,
+    now,
+    bodies,
   });
   const running = server;
 
@@ -136,6 +144,7 @@ export function createService(options: ServiceOptions): Service {
     db,
     picturesDir: pictures,
     logger,
+    bodies,
     close: () =>
       new Promise<void>((resolve) => {
         const done = () => {

@@ -25,7 +25,9 @@ beforeAll(async () => {
       },
     ],
   ]);
-  server = createHttpServer({ signingKey: KEY, webDir, actions });
+  // The stamps below are checked against this moment.
+  const now = () => new Date('2026-12-23T10:15:00');
+  server = createHttpServer({ signingKey: KEY, webDir, actions, now });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });

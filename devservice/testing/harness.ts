@@ -39,6 +39,18 @@ export interface Running {
   close(): Promise<void>;
 }
 
+/** The 14-digit local-time stamp of a moment, as the app writes it. */
+export function stampOf(moment: Date) {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    String(moment.getFullYear()) +
+    [moment.getMonth() + 1, moment.getDate(), moment.getHours(), moment.getMinutes()]
+      .map(two)
+      .join('') +
+    two(moment.getSeconds())
+  );
+}
+
 export function signedUrl(base: string, action: string, key = KEY, stamp = '20300310100000') {
   const query = `action=${encodeURIComponent(action)}&stamp=${stamp}`;
   const sign = createHash('md5')
@@ -79,7 +91,7 @@ export async function startService(
 
   const call: Running['call'] = (action, fields = {}) =>
     postForm(
-      signedUrl(base, action),
+      signedUrl(base, action, KEY, stampOf(clock.now())),
       new URLSearchParams(
         Object.entries(fields).map(([name, value]) => [name, String(value)]),
       ).toString(),
@@ -132,9 +144,11 @@ export function bookingFields(overrides: Record<string, string | number> = {}) {
   };
 }
 
-/** A 1×1 PNG and a tiny JPEG header, as Base64. */
+/** A 1×1 PNG and a 2×2 JPEG, as Base64. */
 export const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-export const JPEG = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0,
-]).toString('base64');
+export const JPEG =
+  '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxl' +
+  'Z2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2Nj' +
+  'Y2P/wAARCAACAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QA' +
+  'FQEBAQAAAAAAAAAAAAAAAAAABAX/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCKAcpv/9k=';
