@@ -12,6 +12,9 @@ import { AboutUs } from '@/screens/info/AboutUs';
 import { Insurance } from '@/screens/info/Insurance';
 import { PayWay } from '@/screens/info/PayWay';
 import { PhotoHelper } from '@/screens/info/PhotoHelper';
+import { Login } from '@/screens/member/Login';
+import { Profile } from '@/screens/member/Profile';
+import { BillDetail } from '@/screens/orders/BillDetail';
 import { HomeButton } from '@/ui/HomeButton';
 import { ScreenBoundary } from '@/ui/ScreenBoundary';
 import { EmptyScreen } from './EmptyScreen';
@@ -67,18 +70,18 @@ export function AppStack() {
         options={{ title: '報價', headerRight: plainHome }}
       />
       <Stack.Screen name="Success" component={Success} options={{ title: '' }} />
-      <Stack.Screen name="Login" component={EmptyScreen} options={{ title: '會員登錄' }} />
+      <Stack.Screen name="Login" component={Login} options={{ title: '會員登錄' }} />
       <Stack.Screen
         name="TourList"
         component={TourList}
         options={({ route }) => ({ title: route.params.sv })}
       />
-      <Stack.Screen name="Profile" component={EmptyScreen} options={{ title: '會員信息' }} />
+      <Stack.Screen name="Profile" component={Profile} options={{ title: '會員信息' }} />
       <Stack.Screen name="CommentList" component={EmptyScreen} options={{ title: '線路評價' }} />
       <Stack.Screen name="Search" component={Search} options={{ title: '線路搜索' }} />
       <Stack.Screen
         name="BillDetail"
-        component={EmptyScreen}
+        component={BillDetail}
         options={{ title: '訂單詳情', headerRight: plainHome }}
       />
       <Stack.Screen name="PayWay" component={PayWay} options={{ title: '支付方式' }} />

@@ -49,7 +49,13 @@ if (only !== 'unit') {
   try {
     console.log('• browser tests');
     status = run('npx', ['jest', '--ci', '--config', 'e2e/jest.config.js', ...passOn], {
-      env: { ...process.env, E2E_URL: url, E2E_SIGNING_KEY: key, CHROMIUM_PATH: browser },
+      env: {
+        ...process.env,
+        E2E_URL: url,
+        E2E_SIGNING_KEY: key,
+        E2E_DATA_DIR: dataDir,
+        CHROMIUM_PATH: browser,
+      },
     });
   } finally {
     child.kill('SIGTERM');

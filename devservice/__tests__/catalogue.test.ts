@@ -206,6 +206,7 @@ describe('makePictures', () => {
       [banner.picture, 900, 289],
       [first.leaflet, 750, null],
       [other.leaflet, 750, null],
+      ...(slice.members ?? []).map((m): [string, number, number] => [m.picture, 360, 360]),
     ];
     expect(readdirSync(dir).sort()).toEqual([...new Set(expected.map(([name]) => name))].sort());
     for (const [name, width, height] of expected) {
