@@ -1,4 +1,4 @@
-import { access, mkdir } from 'node:fs/promises';
+import { access, mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import sharp, { type PngOptions } from 'sharp';
@@ -1387,8 +1387,15 @@ async function render(svg: string, file: string, long: boolean): Promise<void> {
   await sharp(Buffer.from(svg)).png(png).toFile(file);
 }
 
-/** Writes every picture the catalogue names into `dir`, leaving files that already exist. */
-export async function makePictures(dir: string, catalogue: SeedCatalogue): Promise<void> {
+/**
+ * Writes every picture the catalogue names into `dir`, leaving files that already exist unless
+ * `redraw` says to draw them all again.
+ */
+export async function makePictures(
+  dir: string,
+  catalogue: SeedCatalogue,
+  { redraw = false }: { redraw?: boolean } = {},
+): Promise<number> {
   await mkdir(dir, { recursive: true });
   const jobs = new Map<string, { draw: () => string; long?: boolean }>();
   const leafletTours = new Map<string, SeedTour[]>();
@@ -1418,12 +1425,43 @@ export async function makePictures(dir: string, catalogue: SeedCatalogue): Promi
 
   // sharp renders at most four pictures at once (libuv's pool); a few more keep it busy.
   const queue = [...jobs.entries()];
+  let drawn = 0;
   const worker = async () => {
     for (let job = queue.shift(); job; job = queue.shift()) {
       const [name, { draw, long = false }] = job;
       const file = path.join(dir, name);
-      if (!(await exists(file))) await render(draw(), file, long);
+      if (redraw || !(await exists(file))) {
+        await render(draw(), file, long);
+        drawn += 1;
+      }
     }
   };
   await Promise.all(Array.from({ length: 6 }, worker));
+  return drawn;
+}
+
+/** Where the data folder records which fonts drew its pictures. */
+export const fontRecord = (dataDir: string) => path.join(dataDir, 'pictures-font.json');
+
+/**
+ * Draws the catalogue's pictures into `dir` with the fonts of fingerprint `font`. Pictures that
+ * other fonts drew (or none: boxes in place of words) are all drawn again; then the fonts are
+ * recorded. Gives how many pictures it drew.
+ */
+export async function drawPictures(
+  dataDir: string,
+  dir: string,
+  catalogue: SeedCatalogue,
+  font: string,
+): Promise<number> {
+  let recorded: string | null = null;
+  try {
+    recorded =
+      (JSON.parse(await readFile(fontRecord(dataDir), 'utf8')) as { font?: string }).font ?? null;
+  } catch {
+    // Never recorded: pictures from before the record, drawn with fonts unknown.
+  }
+  const drawn = await makePictures(dir, catalogue, { redraw: recorded !== font });
+  if (recorded !== font) await writeFile(fontRecord(dataDir), JSON.stringify({ font }) + '\n');
+  return drawn;
 }

@@ -1,27 +1,12 @@
 import { execFileSync } from 'node:child_process';
-import { createHash } from 'node:crypto';
 import path from 'node:path';
 
+import { postForm, signedUrl, stampOf } from '../devservice/testing/signing';
 import { baseUrl, signingKey } from './browser';
-
-function stamp() {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
-}
 
 /** A signed call to the local service, as the app makes it. */
 export async function callService(action: string, body: string, key = signingKey) {
-  const query = `action=${action}&stamp=${stamp()}`;
-  const sign = createHash('md5')
-    .update(query + key)
-    .digest('hex');
-  const response = await fetch(`${baseUrl}/mobile/api/ajax.ashx?${query}&sign=${sign}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  return (await response.json()) as {
+  return (await postForm(signedUrl(baseUrl, action, key, stampOf()), body)) as {
     success: unknown;
     errorcode?: number;
     data?: unknown;
