@@ -1,6 +1,26 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Which folders of the app may import which: each room has its doors, and nothing but the entry
+// reaches into app/. Tests may import what they test.
+const rooms = {
+  screens: ['navigation', 'ui', 'service', 'platform'],
+  ui: ['navigation', 'service', 'platform'],
+  service: ['platform'],
+  navigation: [],
+  platform: [],
+};
+const appFolders = ['app', 'screens', 'ui', 'service', 'navigation', 'platform'];
+const zones = Object.entries(rooms).flatMap(([room, doors]) =>
+  appFolders
+    .filter((folder) => folder !== room && !doors.includes(folder))
+    .map((folder) => ({
+      target: `./${room}`,
+      from: `./${folder}`,
+      message: `${room}/ may import only ${doors.length ? doors.join(', ') : 'its own files'}.`,
+    })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -9,5 +29,11 @@ module.exports = defineConfig([
   {
     files: ['scripts/**/*.mjs', 'devservice/**/*.ts', 'e2e/**/*.ts', '*.config.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
+  },
+  {
+    files: ['{app,screens,ui,service,navigation,platform}/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/__mocks__/**', '**/__contract__/**'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    rules: { 'import/no-restricted-paths': ['error', { zones }] },
   },
 ]);

@@ -2,6 +2,8 @@
 process.env.TZ = 'Asia/Hong_Kong';
 
 const ignore = ['/node_modules/', '/dist/', '/e2e/', '/.local/'];
+// The app's own folders are imported as `@/…`, as in TypeScript and Metro.
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
 
 module.exports = {
   // The contract tests wait for a real service; the others finish far sooner.
@@ -14,6 +16,7 @@ module.exports = {
       testPathIgnorePatterns: [...ignore, '/devservice/', '\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       restoreMocks: true,
+      moduleNameMapper,
     },
     {
       // The web implementations of the platform layer, in a browser-like document.
@@ -22,6 +25,7 @@ module.exports = {
       testMatch: ['**/__tests__/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
       restoreMocks: true,
+      moduleNameMapper,
     },
     {
       // The app's client and catalogue against the local service, started for the run.
@@ -32,6 +36,7 @@ module.exports = {
       globalSetup: '<rootDir>/service/__contract__/globalSetup.ts',
       globalTeardown: '<rootDir>/service/__contract__/globalTeardown.ts',
       restoreMocks: true,
+      moduleNameMapper,
     },
     {
       displayName: 'service',

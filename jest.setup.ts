@@ -1,5 +1,18 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { provideNotices } from '@/service/notices';
+
+// The service layer shows its notices through the presentation kit, as the app's entry sets up.
+// The kit is looked up at each call, so that a test's own mocks of the platform apply to it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- read at call time, on purpose
+const kit = (): typeof import('@/ui/notices') => require('@/ui/notices');
+provideNotices({
+  alert: (text) => kit().alert(text),
+  plainAlert: (text) => kit().plainAlert(text),
+  comfirm: (...args) => kit().comfirm(...args),
+  dialog: (...args) => kit().dialog(...args),
+});
+
 // The MD5 library would hand over to Node's crypto under Node; test the code that phones run.
 (globalThis as { JS_MD5_NO_NODE_JS?: boolean }).JS_MD5_NO_NODE_JS = true;
 if (typeof window === 'object') {
@@ -15,4 +28,4 @@ jest.mock(
 );
 
 // The phone's store, in memory: tests start with nothing stored (see platform/store/__mocks__).
-jest.mock('./platform/store');
+jest.mock('@/platform/store');

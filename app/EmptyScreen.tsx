@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { colors } from '@/ui/theme';
 
 /** The body of a screen that is not drawn yet: its header stands, the body is blank. */
 export function EmptyScreen() {
@@ -6,5 +7,5 @@ export function EmptyScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1, backgroundColor: colors.white },
 });

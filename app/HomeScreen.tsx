@@ -1,21 +1,19 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Image, StyleSheet, TouchableHighlight, View } from 'react-native';
 
-import { request } from '../service/actions';
-import { getLoginInfo, isLoggedIn, removeLoginInfo } from '../service/loginStore';
-import { redactJson } from '../service/redact';
-import { toastShort } from '../ui/toast';
+import { request } from '@/service/actions';
+import { getLoginInfo, isLoggedIn, removeLoginInfo } from '@/service/loginStore';
+import { redactJson } from '@/service/redact';
+import { toastShort } from '@/ui/toast';
 import { HomeTabs, type TabKey } from './HomeTabs';
-import { setNavigate } from './navigate';
-import type { RootStackParamList } from './routes';
-
-type Props = StackScreenProps<RootStackParamList, 'Home'>;
+import type { ScreenProps } from '@/navigation/routes';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { colors } from '@/ui/theme';
 
 const icons = {
-  login: require('../assets/img/login.png'),
-  profile: require('../assets/img/profile.png'),
-  search: require('../assets/img/search.png'),
+  login: require('@/assets/img/login.png'),
+  profile: require('@/assets/img/profile.png'),
+  search: require('@/assets/img/search.png'),
 };
 
 function HeaderButton(props: { label: string; icon: number; size: number; onPress: () => void }) {
@@ -24,7 +22,7 @@ function HeaderButton(props: { label: string; icon: number; size: number; onPres
       accessibilityRole="button"
       accessibilityLabel={props.label}
       activeOpacity={0.6}
-      underlayColor="#FCDC00"
+      underlayColor={colors.headerPress}
       style={styles.headerButton}
       onPress={props.onPress}
     >
@@ -67,9 +65,8 @@ function revalidate(setLogined: (logined: boolean) => void) {
 }
 
 /** The first screen: the tours, the orders and the information tabs under one header. */
-export function HomeScreen({ navigation, route }: Props) {
-  // Nested pieces navigate through the shared slot; it must hold this stack's operation.
-  setNavigate(navigation.navigate as Parameters<typeof setNavigate>[0]);
+export function HomeScreen({ route }: ScreenProps<'Home'>) {
+  const navigation = useAppNavigation();
   const logined = route.params?.logined === true;
   const [tab, setTab] = useState<{ key: TabKey; presses: number }>({ key: 'home', presses: 0 });
 
@@ -103,7 +100,23 @@ export function HomeScreen({ navigation, route }: Props) {
   }, [navigation, logined]);
 
   useEffect(() => {
-    revalidate((value) => navigation.setParams({ logined: value }));
+    const setLogined = (value: boolean) => navigation.setParams({ logined: value });
+    revalidate(setLogined);
+    // Coming back (the home button, a login, a logout, a back press), the record may have
+    // changed under another screen: check it again, as at start, so the header tells the truth.
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left) return;
+      left = false;
+      revalidate(setLogined);
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
   }, [navigation]);
 
   return (
@@ -119,6 +132,6 @@ export function HomeScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1, backgroundColor: colors.white },
   headerButton: { marginHorizontal: 10, borderRadius: 4 },
 });

@@ -1,15 +1,15 @@
-import type { NavigationProp } from '@react-navigation/native';
 import { useState, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CatalogTab } from '../screens/browse/CatalogTab';
-import { InfoTab } from '../screens/info/InfoTab';
-import { BillList } from '../screens/orders/BillList';
-import type { RootStackParamList } from './routes';
+import { CatalogTab } from '@/screens/browse/CatalogTab';
+import { InfoTab } from '@/screens/info/InfoTab';
+import { BillList } from '@/screens/orders/BillList';
+import type { AppNavigation, TabProps } from '@/navigation/routes';
+import { colors, fontSizes } from '@/ui/theme';
 
 export type TabKey = 'home' | 'orders' | 'news';
 
-type TabContent = ComponentType<{ navigation: NavigationProp<RootStackParamList> }>;
+type TabContent = ComponentType<TabProps>;
 
 interface Tab {
   key: TabKey;
@@ -23,22 +23,22 @@ const TABS: Tab[] = [
   {
     key: 'home',
     title: '留位',
-    icon: require('../assets/img/tab-booking.png'),
-    iconOn: require('../assets/img/tab-booking-on.png'),
+    icon: require('@/assets/img/tab-booking.png'),
+    iconOn: require('@/assets/img/tab-booking-on.png'),
     Content: CatalogTab,
   },
   {
     key: 'orders',
     title: '訂單',
-    icon: require('../assets/img/tab-orders.png'),
-    iconOn: require('../assets/img/tab-orders-on.png'),
+    icon: require('@/assets/img/tab-orders.png'),
+    iconOn: require('@/assets/img/tab-orders-on.png'),
     Content: BillList,
   },
   {
     key: 'news',
     title: '資訊',
-    icon: require('../assets/img/tab-info.png'),
-    iconOn: require('../assets/img/tab-info-on.png'),
+    icon: require('@/assets/img/tab-info.png'),
+    iconOn: require('@/assets/img/tab-info-on.png'),
     Content: InfoTab,
   },
 ];
@@ -46,7 +46,7 @@ const TABS: Tab[] = [
 interface Props {
   selected: TabKey;
   onPress: (key: TabKey) => void;
-  navigation: NavigationProp<RootStackParamList>;
+  navigation: AppNavigation;
 }
 
 /**
@@ -100,13 +100,13 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     height: 54,
-    backgroundColor: '#f6f6f8',
+    backgroundColor: colors.band,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#dddde2',
+    borderTopColor: colors.hairline,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, height: 25 },
-  title: { fontSize: 12, marginTop: 3 },
-  titleOn: { color: '#ff6a00' },
-  titleOff: { color: '#706F74' },
+  title: { fontSize: fontSizes.tab, marginTop: 3 },
+  titleOn: { color: colors.accent },
+  titleOff: { color: colors.textMuted },
 });

@@ -3,20 +3,20 @@ import { useEffect } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { addBackListener } from '../platform/back';
-import { GestureRoot } from '../platform/gestures';
-import { ModalHost, showPlainAlert } from '../platform/modal';
-import { onNativeEvent } from '../platform/nativeEvent';
-import { SystemToastHost } from '../platform/systemToast';
-import { PhoneFrame } from '../platform/window';
-import { LoadingOverlayHost } from '../ui/LoadingOverlay';
-import { ScreenMetrics } from '../ui/metrics';
-import { ToastHost } from '../ui/toast';
+import { addBackListener } from '@/platform/back';
+import { GestureRoot } from '@/platform/gestures';
+import { ModalHost, showPlainAlert } from '@/platform/modal';
+import { onNativeEvent } from '@/platform/nativeEvent';
+import { SystemToastHost } from '@/platform/systemToast';
+import { PhoneFrame } from '@/platform/window';
+import { LoadingOverlayHost } from '@/ui/LoadingOverlay';
+import { ScreenMetrics } from '@/ui/metrics';
+import { ToastHost } from '@/ui/toast';
 import { _onBackAndroid } from './exitGuard';
 import { rootBottomInset } from './layout';
 import { watchNetwork } from './networkWatch';
 import { AppStack } from './RouteTable';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/navigation/routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

@@ -1,11 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { TourList } from '../screens/browse/TourList';
-import { HomeButton } from '../ui/HomeButton';
+import { TourList } from '@/screens/browse/TourList';
+import { HomeButton } from '@/ui/HomeButton';
 import { EmptyScreen } from './EmptyScreen';
 import { headerDefaults } from './header';
 import { HomeScreen } from './HomeScreen';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '@/navigation/routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

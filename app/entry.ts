@@ -1,6 +1,11 @@
-import { startApp } from '../platform/launch';
+import { startApp } from '@/platform/launch';
+import { provideNotices } from '@/service/notices';
+import * as notices from '@/ui/notices';
+
 import { markAppStart } from './exitGuard';
 import { Root } from './Root';
+
+provideNotices(notices);
 
 // Importing the root fixed the insets and built the stack; the exit guard counts from now.
 markAppStart();

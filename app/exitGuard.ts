@@ -1,5 +1,5 @@
-import { device } from '../platform/device';
-import { showSystemToast } from '../platform/systemToast';
+import { device } from '@/platform/device';
+import { showSystemToast } from '@/platform/systemToast';
 
 /** A second back press within this time of the toast leaves the app. */
 export const EXIT_WINDOW_MS = 2500;

@@ -1,11 +1,12 @@
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { ScreenMetrics } from '../ui/metrics';
+import { ScreenMetrics } from '@/ui/metrics';
 import { HEADER_HEIGHT, headerTopInset } from './layout';
+import { colors, fontSizes } from '@/ui/theme';
 
-const TINT = '#FFF9FF';
-const backIcon = require('../assets/img/back.png');
+const TINT = colors.headerTint;
+const backIcon = require('@/assets/img/back.png');
 
 function BackImage({ tintColor }: { tintColor?: string }) {
   return <Image source={backIcon} style={[styles.back, { tintColor: tintColor ?? TINT }]} />;
@@ -27,13 +28,13 @@ export const headerDefaults: StackNavigationOptions = {
   headerBackground: HeaderBackground,
   headerTintColor: TINT,
   headerTitleAlign: 'center',
-  headerTitleStyle: { color: TINT, fontSize: 20 },
+  headerTitleStyle: { color: TINT, fontSize: fontSizes.header },
   headerBackTitleStyle: { color: TINT },
   headerBackImage: BackImage,
   headerBackAccessibilityLabel: '返回',
   // On the web a screen as large as the page would hand its scrolling to the document; a phone
   // screen keeps it inside, in its own lists and scroll views.
-  cardStyle: { flex: 1, overflow: 'hidden', backgroundColor: '#ffffff' },
+  cardStyle: { flex: 1, overflow: 'hidden', backgroundColor: colors.white },
 };
 
 const styles = StyleSheet.create({

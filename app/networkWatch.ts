@@ -1,6 +1,6 @@
-import { device } from '../platform/device';
-import { isConnected, onConnectionChange } from '../platform/network';
-import { dialog } from '../ui/notices';
+import { device } from '@/platform/device';
+import { isConnected, onConnectionChange } from '@/platform/network';
+import { dialog } from '@/ui/notices';
 
 function showNetworkDialog() {
   dialog('網絡異常.', '您的網絡出現異常,請檢查設備網絡設置.', () => {}, '確定');

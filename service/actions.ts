@@ -1,4 +1,3 @@
-import type { TourListParams } from '../app/routes';
 import { buildBody, type FieldValue } from './body';
 import { post, type ApiResult } from './client';
 import type {
@@ -20,7 +19,7 @@ import type {
 /** Where an action's answer carries its result. */
 type Payload = 'data' | 'rows' | 'none';
 
-interface ActionSpec {
+interface ActionShape {
   /** The body fields, in the order the service reads them. */
   readonly fields: readonly string[];
   /** Fields whose value never changes. */
@@ -113,16 +112,16 @@ export const ACTIONS = {
   '6003': upload,
   '6004': upload,
   '6005': upload,
-} as const satisfies Record<string, ActionSpec>;
+} as const satisfies Record<string, ActionShape>;
 
 export type ActionCode = keyof typeof ACTIONS;
 
-type Spec<C extends ActionCode> = (typeof ACTIONS)[C];
-type FixedOf<C extends ActionCode> = Spec<C> extends { fixed: infer F } ? keyof F : never;
+type Shape<C extends ActionCode> = (typeof ACTIONS)[C];
+type FixedOf<C extends ActionCode> = Shape<C> extends { fixed: infer F } ? keyof F : never;
 
 /** The values a caller gives: every field of the action but the fixed ones. */
 export type ValuesOf<C extends ActionCode> = {
-  [F in Exclude<Spec<C>['fields'][number], FixedOf<C>>]: FieldValue;
+  [F in Exclude<Shape<C>['fields'][number], FixedOf<C>>]: FieldValue;
 };
 
 /** What each action's result holds: the record of `data`, or the row of `rows`. */
@@ -161,18 +160,18 @@ export interface Results {
 }
 
 /** What a success handler is given: the rows; the record, or null for "no result"; or nothing. */
-export type PayloadOf<C extends ActionCode> = Spec<C>['payload'] extends 'rows'
+export type PayloadOf<C extends ActionCode> = Shape<C>['payload'] extends 'rows'
   ? Results[C][]
-  : Spec<C>['payload'] extends 'data'
+  : Shape<C>['payload'] extends 'data'
     ? Results[C] | null
     : undefined;
 
 /** The body of an action: every listed field, in order, fixed values filled in. */
 export function bodyFor<C extends ActionCode>(code: C, values: ValuesOf<C>): string {
-  const spec: ActionSpec = ACTIONS[code];
+  const action: ActionShape = ACTIONS[code];
   const given = values as Record<string, FieldValue | undefined>;
   return buildBody(
-    spec.fields.map((name) => [name, spec.fixed?.[name] ?? given[name] ?? ''] as const),
+    action.fields.map((name) => [name, action.fixed?.[name] ?? given[name] ?? ''] as const),
   );
 }
 
@@ -227,61 +226,6 @@ export type CategoryType = 0 | 1 | 2 | 3 | 4;
 /** The tour list of a category page: "20", the category type, "1". */
 export function categoryListCode(type: CategoryType) {
   return `20${type}1` as '2001' | '2011' | '2021' | '2031' | '2041';
-}
-
-export type TourListCode =
-  | '2001'
-  | '2011'
-  | '2021'
-  | '2031'
-  | '2041'
-  | '2002'
-  | '2012'
-  | '2022'
-  | '2032'
-  | '2003'
-  | '2004'
-  | '2005_01'
-  | '2005';
-
-/** The action and body of one page of a tour list, from its selector `st` and the tile's `tt`. */
-export function tourListRequest(
-  params: TourListParams,
-  pageindex: number,
-): { code: TourListCode; body: string } | null {
-  const { st, sv, tt } = params;
-  const category = tt ?? 0;
-  switch (st) {
-    case 0:
-      return { code: '2003', body: bodyFor('2003', { pageindex, type: category, feature: sv }) };
-    case 1: {
-      if (category > 3) return null;
-      const code = `20${category}2` as '2002' | '2012' | '2022' | '2032';
-      return { code, body: bodyFor(code, { pageindex }) };
-    }
-    case 2: {
-      const code = categoryListCode(category as CategoryType);
-      return { code, body: bodyFor(code, { pageindex }) };
-    }
-    case 3:
-      return { code: '2004', body: bodyFor('2004', { pageindex, target: sv }) };
-    case 4:
-      return { code: '2005_01', body: bodyFor('2005_01', { pageindex }) };
-    case 9:
-      return {
-        code: '2005',
-        body: bodyFor('2005', {
-          pageindex,
-          tourcode: params.tourcode ?? '',
-          tourtype: params.tourtype ?? '',
-          area: params.area ?? '',
-          days: params.days ?? '',
-          startdate: params.startdate ?? '',
-        }),
-      };
-    default:
-      return null;
-  }
 }
 
 /** The upload action of a picture kind: 0 payment proof, 1 passport, 2 home-return permit. */

@@ -1,7 +1,7 @@
 import { md5 } from 'js-md5';
 
-import { settings } from '../config';
-import { alert, plainAlert } from '../ui/notices';
+import { settings } from '@/config';
+import { notices } from './notices';
 import { redactForm, redactJson } from './redact';
 
 /** The answer envelope of every action. */
@@ -67,8 +67,8 @@ export function _showErrorMessage(code: unknown) {
   const key = String(code);
   const message = MESSAGES[key];
   if (!message) return;
-  if (key === '60004') plainAlert(message);
-  else alert(message);
+  if (key === '60004') notices.plainAlert(message);
+  else notices.alert(message);
 }
 
 function isSuccess(result: ApiResult): boolean {

@@ -1,5 +1,5 @@
-import { settings } from '../config';
-import { getItem, removeItem, setItem } from '../platform/store';
+import { settings } from '@/config';
+import { getItem, removeItem, setItem } from '@/platform/store';
 import { redactJson } from './redact';
 import type { LoginInfo } from './records';
 

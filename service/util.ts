@@ -1,4 +1,3 @@
-import { alert, comfirm, dialog } from '../ui/notices';
 import { _GetSignUrl, _GetStamp, _showErrorMessage, formatNumber, post } from './client';
 import {
   _getValue,
@@ -8,6 +7,7 @@ import {
   removeLoginInfo,
   saveLoginInfo,
 } from './loginStore';
+import { notices } from './notices';
 
 export type { ApiResult, ResultHandler } from './client';
 
@@ -24,7 +24,7 @@ export class util {
   static _saveData = _saveData;
   static _getValue = _getValue;
   static _removeData = _removeData;
-  static alert = alert;
-  static comfirm = comfirm;
-  static dialog = dialog;
+  static alert = notices.alert;
+  static comfirm = notices.comfirm;
+  static dialog = notices.dialog;
 }

@@ -1,24 +1,24 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, StyleSheet, TouchableHighlight } from 'react-native';
 
-import type { RootStackParamList } from '../app/routes';
-import { goHome } from '../app/goHome';
+import { goHome } from '@/navigation/goHome';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { colors } from './theme';
 
-const homeIcon = require('../assets/img/home.png');
+const homeIcon = require('@/assets/img/home.png');
 
 /**
  * The home button at the right of a header. `plain` opens the home screen with an empty record;
  * `logined` tells it the member is logged in (the home screen checks the stored login itself).
  */
 export function HomeButton({ variant }: { variant: 'plain' | 'logined' }) {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const navigation = useAppNavigation();
   const plain = variant === 'plain';
   return (
     <TouchableHighlight
       accessibilityRole="button"
       accessibilityLabel="首頁"
       activeOpacity={0.6}
-      underlayColor="#FCDC00"
+      underlayColor={colors.headerPress}
       style={plain ? styles.plainTouch : styles.loginedTouch}
       onPress={() => goHome(navigation, plain ? {} : { logined: true })}
     >

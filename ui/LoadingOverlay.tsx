@@ -1,8 +1,8 @@
 import { useEffect, useId, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { addBackListener } from '../platform/back';
-import { createHostStore } from '../platform/hostStore';
+import { addBackListener } from '@/platform/back';
+import { createHostStore } from '@/platform/hostStore';
 
 /** The overlays that want the spinner shown now. */
 const showing = createHostStore<ReadonlySet<string>>(new Set());

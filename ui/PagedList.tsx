@@ -12,12 +12,14 @@ import type { ComponentType, ReactElement, Ref } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItemInfo } from 'react-native';
 
-import { PullRefresh } from '../platform/pullRefresh';
-import type { PullRefreshScrollProps } from '../platform/pullRefresh';
-import { post } from '../service/client';
-import type { ApiResult } from '../service/client';
+import { PullRefresh } from '@/platform/pullRefresh';
+import type { PullRefreshScrollProps } from '@/platform/pullRefresh';
+import type { ActionCode } from '@/service/actions';
+import { post } from '@/service/client';
+import type { ApiResult } from '@/service/client';
 import { LoadingOverlay } from './LoadingOverlay';
 import { ScreenMetrics } from './metrics';
+import { colors, fontSizes } from './theme';
 
 /** What a row is given: its record and its place in the list. */
 export interface RowItem<R> {
@@ -26,8 +28,8 @@ export interface RowItem<R> {
 }
 
 export interface PageRequest {
-  /** The action code. */
-  code: string;
+  /** The action, one of the catalogue's. */
+  code: ActionCode;
   /** The complete form body, `pageindex` and `pagesize` included. */
   body: string;
 }
@@ -46,9 +48,19 @@ export interface PagedListHandle {
   refresh(): void;
 }
 
+/**
+ * - `first`: the loading overlay covers the screen until the first answer (or failure);
+ * - `every`: it covers every load of page 1 (the orders list, which reloads on every redraw);
+ * - `never`: no overlay.
+ */
+export type OverlayMode = 'first' | 'every' | 'never';
+
 export interface PagedListProps<R> {
-  /** The action and body of page `pageindex`, read at every request; null: nothing to ask. */
-  request: (pageindex: number) => PageRequest | null;
+  /**
+   * The action and body of page `pageindex`, read at every request; null: nothing to ask. It may
+   * answer later (a list that first reads the login record); the list waits for it.
+   */
+  request: (pageindex: number) => PageRequest | null | Promise<PageRequest | null>;
   /**
    * Draws one row. Keep it stable (a module-level function or a `useCallback`) and draw a row
    * component made with `memoRow`: a new `renderRow` redraws the rows on screen.
@@ -57,6 +69,13 @@ export interface PagedListProps<R> {
   /** Drawn above the rows and scrolled with them. */
   header?: ReactElement | null;
   furtherPages: FurtherPages;
+  /** Drawn between two rows; the 1-unit light grey line unless given. */
+  separator?: ComponentType | null;
+  /** Drawn below the rows in place of the loading line ("數據加載中...", "沒有更多數據了"). */
+  footer?: ReactElement | null;
+  overlay?: OverlayMode;
+  /** Called with a failed answer after the list has taken it in (the rows stay). */
+  onFailure?: (result: ApiResult) => void;
   /** The list view's test id; "paged-list" unless given. */
   testID?: string;
   ref?: Ref<PagedListHandle>;
@@ -129,11 +148,15 @@ export function PagedList<R>({
   renderRow,
   header = null,
   furtherPages,
+  separator = Separator,
+  footer: ownFooter,
+  overlay = 'first',
+  onFailure: reportFailure,
   testID = 'paged-list',
   ref,
 }: PagedListProps<R>) {
   const [data_list, setDataList] = useState<readonly R[]>([]);
-  const [isFirstLoading, setFirstLoading] = useState(true);
+  const [isFirstLoading, setFirstLoading] = useState(overlay !== 'never');
   const [isNextPageLoading, setNextPageLoading] = useState(false);
   const [isLoadDone, setLoadDone] = useState(false);
 
@@ -150,24 +173,20 @@ export function PagedList<R>({
   const round = useRef(0);
   const mounted = useRef(false);
 
-  const latestRequest = useRef(request);
-  const latestMode = useRef(furtherPages);
+  const latest = useRef({ request, furtherPages, overlay, reportFailure });
   useLayoutEffect(() => {
-    latestRequest.current = request;
-    latestMode.current = furtherPages;
+    latest.current = { request, furtherPages, overlay, reportFailure };
   });
 
-  const getData = useCallback((page: number) => {
-    const ask = latestRequest.current(page);
+  const send = useCallback((page: number, ask: PageRequest | null, own: number) => {
+    const current = () => mounted.current && own === round.current;
     if (ask === null) {
+      if (!current()) return;
       setFirstLoading(false);
       setNextPageLoading(false);
       return;
     }
     refreshing.current = true;
-    if (page === 1) round.current += 1;
-    const own = round.current;
-    const current = () => mounted.current && own === round.current;
 
     const onSuccess = (result: ApiResult<unknown, R>) => {
       // The client turns an error raised here into a call of the failure handler.
@@ -185,15 +204,44 @@ export function PagedList<R>({
       setFirstLoading(false);
       setNextPageLoading(false);
     };
-    const onFailure = () => {
+    const onFailure = (result: ApiResult) => {
       if (!current()) return;
       // The rows, the page number and the load mark stay: only a pull that brings rows
       // lets scrolling load again.
       setFirstLoading(false);
       setNextPageLoading(false);
+      latest.current.reportFailure?.(result);
     };
     post<unknown, R>(ask.code, ask.body, onSuccess, onFailure);
   }, []);
+
+  const getData = useCallback(
+    (page: number) => {
+      if (page === 1) {
+        round.current += 1;
+        if (latest.current.overlay === 'every') setFirstLoading(true);
+      }
+      const own = round.current;
+      const ask = latest.current.request(page);
+      if (!(ask instanceof Promise)) {
+        send(page, ask, own);
+        return;
+      }
+      // Reading what the request needs is part of the load: scrolling asks for nothing meanwhile.
+      refreshing.current = true;
+      ask.then(
+        (value) => {
+          if (value === null) refreshing.current = false;
+          send(page, value, own);
+        },
+        () => {
+          refreshing.current = false;
+          send(page, null, own);
+        },
+      );
+    },
+    [send],
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -210,7 +258,7 @@ export function PagedList<R>({
   }, [getData]);
 
   const onEndReached = useCallback(() => {
-    const mode = latestMode.current;
+    const mode = latest.current.furtherPages;
     if (mode === 'none' || refreshing.current) return;
     if (mode === 'untilDone' && loadDone.current) return;
     setNextPageLoading(true);
@@ -226,7 +274,8 @@ export function PagedList<R>({
   );
 
   const footerLine = isNextPageLoading ? (isLoadDone ? LINE_DONE : LINE_LOADING) : null;
-  const footer = useMemo(() => <Footer line={footerLine} />, [footerLine]);
+  const loadingFooter = useMemo(() => <Footer line={footerLine} />, [footerLine]);
+  const footer = ownFooter === undefined ? loadingFooter : ownFooter;
 
   const drawList = (scrollProps: PullRefreshScrollProps) => (
     <FlatList<R>
@@ -237,7 +286,7 @@ export function PagedList<R>({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
-      ItemSeparatorComponent={Separator}
+      ItemSeparatorComponent={separator}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       onEndReached={onEndReached}
@@ -252,15 +301,15 @@ export function PagedList<R>({
       <PullRefresh onRefresh={onRefresh} color={ScreenMetrics.mainColor}>
         {drawList}
       </PullRefresh>
-      <LoadingOverlay isLoading={isFirstLoading} />
+      <LoadingOverlay isLoading={overlay !== 'never' && isFirstLoading} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
-  separator: { height: 1, backgroundColor: '#f6f6f8' },
-  footer: { backgroundColor: '#ffffff' },
+  separator: { height: 1, backgroundColor: colors.band },
+  footer: { backgroundColor: colors.white },
   footerLine: { height: 50, alignItems: 'center', justifyContent: 'center' },
-  footerText: { fontSize: 17 },
+  footerText: { fontSize: fontSizes.footer },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ScreenMetrics } from './metrics';
+import { colors, fontSizes } from './theme';
 
 const { rs } = ScreenMetrics;
 
@@ -16,6 +17,11 @@ export function SectionTitle({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   row: { width: ScreenMetrics.w, height: 40 * rs, flexDirection: 'row', alignItems: 'flex-start' },
-  flag: { width: 5 * rs, height: 30 * rs, marginTop: 5 * rs, backgroundColor: '#FF9900' },
-  title: { marginLeft: 10 * rs, marginTop: 10 * rs, fontSize: 18, fontWeight: '500' },
+  flag: { width: 5 * rs, height: 30 * rs, marginTop: 5 * rs, backgroundColor: colors.flag },
+  title: {
+    marginLeft: 10 * rs,
+    marginTop: 10 * rs,
+    fontSize: fontSizes.section,
+    fontWeight: '500',
+  },
 });

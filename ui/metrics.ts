@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { windowSize } from '../platform/window';
+import { windowSize } from '@/platform/window';
+import { colors } from './theme';
 
 /** The width, in layout units, that the screens were drawn for. */
 const DESIGN_WIDTH = 411;
@@ -14,8 +15,8 @@ export class ScreenMetrics {
   static readonly rs = rs;
   static readonly w = width;
   static readonly h = height;
-  static readonly mainColor = '#852481';
+  static readonly mainColor = colors.main;
   static readonly styles = StyleSheet.create({
-    split_line: { backgroundColor: '#f6f6f8', height: 15 * rs, width: DESIGN_WIDTH * rs },
+    split_line: { backgroundColor: colors.band, height: 15 * rs, width: DESIGN_WIDTH * rs },
   });
 }

@@ -1,6 +1,6 @@
-import { device } from '../platform/device';
-import { showModal, showPlainAlert } from '../platform/modal';
-import { showSystemToast } from '../platform/systemToast';
+import { device } from '@/platform/device';
+import { showModal, showPlainAlert } from '@/platform/modal';
+import { showSystemToast } from '@/platform/systemToast';
 
 /** A short notice: a modal alert on iOS, the system's short toast on Android. */
 export function alert(text: string) {

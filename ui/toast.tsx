@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { createHostStore } from '../platform/hostStore';
+import { createHostStore } from '@/platform/hostStore';
 import { asText } from './text';
+import { colors, fontSizes } from './theme';
 
 export const TOAST_SHORT_MS = 2000;
 export const TOAST_LONG_MS = 3500;
@@ -80,8 +81,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.35)',
   },
   text: {
-    color: '#ffffff',
-    fontSize: 15,
+    color: colors.white,
+    fontSize: fontSizes.toast,
     lineHeight: 21,
     textAlign: 'center',
     paddingHorizontal: 14,

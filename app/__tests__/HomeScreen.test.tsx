@@ -1,21 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { post } from '../../service/client';
-import { LOGIN_KEY } from '../../service/loginStore';
-import { toastShort } from '../../ui/toast';
+import { post } from '@/service/client';
+import { LOGIN_KEY } from '@/service/loginStore';
+import { toastShort } from '@/ui/toast';
 import { navigationRef, Root } from '../Root';
 
-jest.mock('../../platform/back');
-jest.mock('../../platform/network', () => ({
+jest.mock('@/platform/back');
+jest.mock('@/platform/network', () => ({
   isConnected: jest.fn(() => Promise.resolve(true)),
   onConnectionChange: jest.fn(() => () => {}),
 }));
-jest.mock('../../service/client', () => ({
-  ...jest.requireActual('../../service/client'),
+jest.mock('@/service/client', () => ({
+  ...jest.requireActual('@/service/client'),
   post: jest.fn(),
 }));
-jest.mock('../../ui/toast', () => ({
-  ...jest.requireActual('../../ui/toast'),
+jest.mock('@/ui/toast', () => ({
+  ...jest.requireActual('@/ui/toast'),
   toastShort: jest.fn(),
 }));
 
@@ -33,12 +33,12 @@ function mockContent(name: string) {
     return <Text>{`content ${name}`}</Text>;
   };
 }
-jest.mock('../../screens/browse/CatalogTab', () => ({ CatalogTab: mockContent('catalog') }));
-jest.mock('../../screens/orders/BillList', () => ({ BillList: mockContent('orders') }));
-jest.mock('../../screens/info/InfoTab', () => ({ InfoTab: mockContent('info') }));
+jest.mock('@/screens/browse/CatalogTab', () => ({ CatalogTab: mockContent('catalog') }));
+jest.mock('@/screens/orders/BillList', () => ({ BillList: mockContent('orders') }));
+jest.mock('@/screens/info/InfoTab', () => ({ InfoTab: mockContent('info') }));
 
 const { storage } =
-  jest.requireMock<typeof import('../../platform/store/__mocks__')>('../../platform/store');
+  jest.requireMock<typeof import('@/platform/store/__mocks__')>('../../platform/store');
 
 type Handler = (result: object) => void;
 const calls = () => jest.mocked(post).mock.calls as unknown as [string, string, Handler, Handler][];
@@ -103,6 +103,41 @@ describe('the login check when the home screen is created', () => {
     const lines = jest.mocked(console.log).mock.calls.map((args) => String(args[0]));
     expect(lines.some((l) => l.startsWith('util.getLoginInfo value===>'))).toBe(true);
     expect(lines.join('\n')).not.toContain('tok-SECRET');
+  });
+});
+
+describe('the login check when the home screen comes back into view', () => {
+  const member = { memberid: 3, token: 'tok-D', mobileno: '91234567', avatar: '' };
+  const away = async () => {
+    await act(() => navigationRef.navigate('TourList', { st: 4, sv: '最新線路' }));
+  };
+  const home = async (params: { logined?: boolean }) => {
+    await act(async () => {
+      navigationRef.dispatch({ type: 'POP_TO', payload: { name: 'Home', params, merge: true } });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  };
+
+  test('a logout under another screen shows the login button, whatever the way home says', async () => {
+    await start(member);
+    await act(() => calls()[0]![2]({ success: 1 }));
+    expect(screen.getByLabelText('會員信息')).toBeTruthy();
+    await away();
+    storage.delete(LOGIN_KEY);
+    await home({ logined: true });
+    expect(homeParams()).toEqual({ logined: false });
+    expect(screen.getByLabelText('登錄')).toBeTruthy();
+  });
+
+  test('a login under another screen is checked with the service and shows the profile button', async () => {
+    await start();
+    await away();
+    storage.set(LOGIN_KEY, JSON.stringify(member));
+    await home({});
+    const check = calls().find(([code]) => code === '1000-02');
+    expect(check?.[1]).toBe('dtoken=tok-D');
+    await act(() => check![2]({ success: 1 }));
+    expect(screen.getByLabelText('會員信息')).toBeTruthy();
   });
 });
 

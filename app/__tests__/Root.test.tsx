@@ -1,30 +1,30 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { addBackListener } from '../../platform/back';
-import { showPlainAlert } from '../../platform/modal';
-import { onNativeEvent } from '../../platform/nativeEvent';
-import { isConnected, onConnectionChange } from '../../platform/network';
-import { showSystemToast } from '../../platform/systemToast';
-import { navigate } from '../navigate';
+import { addBackListener } from '@/platform/back';
+import { showPlainAlert } from '@/platform/modal';
+import { onNativeEvent } from '@/platform/nativeEvent';
+import { isConnected, onConnectionChange } from '@/platform/network';
+import { showSystemToast } from '@/platform/systemToast';
+import { navigate } from '@/navigation/navigate';
 import { navigationRef, Root } from '../Root';
 
-jest.mock('../../platform/back');
-jest.mock('../../platform/modal', () => ({
-  ...jest.requireActual('../../platform/modal'),
+jest.mock('@/platform/back');
+jest.mock('@/platform/modal', () => ({
+  ...jest.requireActual('@/platform/modal'),
   showPlainAlert: jest.fn(),
 }));
-jest.mock('../../platform/nativeEvent', () => ({ onNativeEvent: jest.fn(() => () => {}) }));
-jest.mock('../../platform/network', () => ({
+jest.mock('@/platform/nativeEvent', () => ({ onNativeEvent: jest.fn(() => () => {}) }));
+jest.mock('@/platform/network', () => ({
   isConnected: jest.fn(),
   onConnectionChange: jest.fn(() => () => {}),
 }));
-jest.mock('../../platform/systemToast', () => ({
+jest.mock('@/platform/systemToast', () => ({
   showSystemToast: jest.fn(),
   SystemToastHost: () => null,
 }));
 
 const { pressBack } =
-  jest.requireMock<typeof import('../../platform/back/__mocks__')>('../../platform/back');
+  jest.requireMock<typeof import('@/platform/back/__mocks__')>('../../platform/back');
 
 async function start() {
   jest.mocked(isConnected).mockResolvedValue(true);
@@ -95,9 +95,10 @@ test('the shared entry point opens routes; back goes down one screen without a t
 test.each`
   route            | params                                         | home
   ${'Plan'}        | ${{ tourid: 1, tourcode: 'A', tourname: 'B' }} | ${{ logined: false }}
-  ${'DetailImage'} | ${{ imgurl: 'http://x/p.png?w=700' }}          | ${{ logined: true }}
+  ${'DetailImage'} | ${{ imgurl: 'http://x/p.png?w=700' }}          | ${{ logined: false }}
 `(
-  'the home button of $route lands on the home screen with $home',
+  // Nothing is stored: the home screen's own check corrects the "logged in" of DetailImage's button.
+  'the home button of $route lands on the one home screen, which then shows $home',
   async ({ route, params, home }) => {
     await start();
     await act(() => navigate(route, params));

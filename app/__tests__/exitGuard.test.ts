@@ -1,8 +1,8 @@
-import { device } from '../../platform/device';
-import { showSystemToast } from '../../platform/systemToast';
+import { device } from '@/platform/device';
+import { showSystemToast } from '@/platform/systemToast';
 import { _onBackAndroid, markAppStart } from '../exitGuard';
 
-jest.mock('../../platform/systemToast');
+jest.mock('@/platform/systemToast');
 
 const START = 1_000_000;
 const bottom = { canGoBack: () => false, goBack: jest.fn() };

@@ -1,11 +1,11 @@
-import { device } from '../../platform/device';
-import { isConnected, onConnectionChange } from '../../platform/network';
-import { connectionWord } from '../../platform/network/types';
-import { dialog } from '../../ui/notices';
+import { device } from '@/platform/device';
+import { isConnected, onConnectionChange } from '@/platform/network';
+import { connectionWord } from '@/platform/network/types';
+import { dialog } from '@/ui/notices';
 import { handleConnectivityChange, watchNetwork } from '../networkWatch';
 
-jest.mock('../../platform/network');
-jest.mock('../../ui/notices');
+jest.mock('@/platform/network');
+jest.mock('@/ui/notices');
 
 beforeEach(() => {
   jest.mocked(dialog).mockReset();

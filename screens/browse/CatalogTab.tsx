@@ -1,9 +1,10 @@
-import type { NavigationProp } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, TouchableHighlight, View } from 'react-native';
 
-import { navigate, setNavigate } from '../../app/navigate';
-import type { NavigateArgs, RootStackParamList } from '../../app/routes';
-import { ScreenMetrics } from '../../ui/metrics';
+import { navigate } from '@/navigation/navigate';
+import type { NavigateArgs } from '@/navigation/routes';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { ScreenMetrics } from '@/ui/metrics';
+import { colors } from '@/ui/theme';
 
 // Two tiles fill a row on every phone: half the window each, in the pictures' own proportions.
 export const TILE_WIDTH = ScreenMetrics.w / 2;
@@ -19,56 +20,56 @@ const TILES: Tile[][] = [
   [
     {
       name: '中國短線',
-      picture: require('../../assets/img/tile-china-short.png'),
+      picture: require('@/assets/img/tile-china-short.png'),
       opens: ['CataMain', { type: 0, title: '中國短線' }],
     },
     {
       name: '中國長線',
-      picture: require('../../assets/img/tile-china-long.png'),
+      picture: require('@/assets/img/tile-china-long.png'),
       opens: ['CataMain', { type: 1, title: '中國長線' }],
     },
   ],
   [
     {
       name: '跨省巴士',
-      picture: require('../../assets/img/tile-bus.png'),
+      picture: require('@/assets/img/tile-bus.png'),
       opens: ['CataMain', { type: 3, title: '跨省巴士' }],
     },
     {
       name: '最新優惠',
-      picture: require('../../assets/img/tile-offers.png'),
+      picture: require('@/assets/img/tile-offers.png'),
       opens: ['CataMain', { type: 4, title: '最新優惠' }],
     },
   ],
   [
     {
       name: '送禮圖',
-      picture: require('../../assets/img/tile-gifts.png'),
+      picture: require('@/assets/img/tile-gifts.png'),
       opens: ['CataMain', { type: 2, title: '送禮圖' }],
     },
     {
       name: '短線超值',
-      picture: require('../../assets/img/tile-value.png'),
+      picture: require('@/assets/img/tile-value.png'),
       opens: ['TourList', { st: 0, tt: 0, sv: '短線超值' }],
     },
   ],
   [
     {
       name: '最新線路',
-      picture: require('../../assets/img/tile-newest.png'),
+      picture: require('@/assets/img/tile-newest.png'),
       opens: ['TourList', { st: 4, tt: 0, sv: '最新線路' }],
     },
     {
       name: '短線純玩',
-      picture: require('../../assets/img/tile-pure.png'),
+      picture: require('@/assets/img/tile-pure.png'),
       opens: ['TourList', { st: 0, tt: 0, sv: '短線純玩' }],
     },
   ],
 ];
 
 /** The first tab of the home screen: eight category tiles, two to a row. */
-export function CatalogTab({ navigation }: { navigation: NavigationProp<RootStackParamList> }) {
-  setNavigate(navigation.navigate as Parameters<typeof setNavigate>[0]);
+export function CatalogTab() {
+  useAppNavigation();
   return (
     <ScrollView style={styles.scroll} testID="catalog">
       {TILES.map((row, r) => (
@@ -93,7 +94,7 @@ export function CatalogTab({ navigation }: { navigation: NavigationProp<RootStac
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#ffffff' },
+  scroll: { flex: 1, backgroundColor: colors.white },
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   tile: { width: TILE_WIDTH, height: TILE_HEIGHT, marginTop: 5 },
   picture: { width: TILE_WIDTH, height: TILE_HEIGHT },

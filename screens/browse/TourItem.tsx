@@ -1,13 +1,14 @@
 import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
-import { navigate } from '../../app/navigate';
-import type { TourRow } from '../../service/records';
-import { ScreenMetrics } from '../../ui/metrics';
-import { memoRow } from '../../ui/PagedList';
-import { countRender } from '../../ui/renderCount';
+import { navigate } from '@/navigation/navigate';
+import type { TourRow } from '@/service/records';
+import { ScreenMetrics } from '@/ui/metrics';
+import { memoRow } from '@/ui/PagedList';
+import { countRender } from '@/ui/renderCount';
+import { colors, fontSizes } from '@/ui/theme';
 
 const { rs } = ScreenMetrics;
-const placeholder = require('../../assets/img/tour-placeholder.png');
+const placeholder = require('@/assets/img/tour-placeholder.png');
 
 /** Labels show for two or more entries, or for one entry that is not empty. */
 export function showsLabels(labels: TourRow['labelarray']): boolean {
@@ -87,13 +88,13 @@ function Price({ tag, value, colour }: { tag: string; value: unknown; colour: st
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    backgroundColor: '#ffffff',
+    backgroundColor: colors.white,
     padding: 15 * rs,
   },
   picture: { width: 120 * rs, height: 120 * rs, borderRadius: 4, backgroundColor: '#f0ecf2' },
   column: { width: 255 * rs, marginLeft: 5 * rs },
   titleBox: { overflow: 'hidden' },
-  title: { fontSize: 16, lineHeight: 22, color: '#222222' },
+  title: { fontSize: fontSizes.body, lineHeight: 22, color: colors.text },
   labels: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   label: {
     height: 15,
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
     marginRight: 2,
     paddingHorizontal: 4,
     fontSize: 11,
-    color: '#ffffff',
+    color: colors.white,
     backgroundColor: '#24c0b9',
     borderRadius: 2,
     overflow: 'hidden',
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
   priceTag: {
     width: 45 * rs,
     borderWidth: 1,
-    color: '#ffffff',
+    color: colors.white,
     fontSize: 12,
     textAlign: 'center',
     textAlignVertical: 'center',
@@ -124,8 +125,8 @@ const styles = StyleSheet.create({
   priceValue: {
     width: 75 * rs,
     borderWidth: 1,
-    color: '#333333',
-    fontSize: 13,
+    color: colors.textSecondary,
+    fontSize: fontSizes.small,
     textAlign: 'center',
     lineHeight: 20 * rs,
     borderTopRightRadius: 3,

@@ -1,21 +1,19 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { setNavigate } from '../../app/navigate';
-import type { RootStackParamList } from '../../app/routes';
-import { tourListRequest } from '../../service/actions';
-import type { TourRow } from '../../service/records';
-import { PagedList } from '../../ui/PagedList';
+import type { ScreenProps } from '@/navigation/routes';
+import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { tourListRequest } from './tourListRequest';
+import type { TourRow } from '@/service/records';
+import { PagedList } from '@/ui/PagedList';
 import { TourItem } from './TourItem';
-
-type Props = StackScreenProps<RootStackParamList, 'TourList'>;
+import { colors } from '@/ui/theme';
 
 const renderRow = (dataitem: { item: TourRow; index: number }) => <TourItem dataitem={dataitem} />;
 
 /** The tours of one selection: a feature, a sub-category, a destination, the newest, a search. */
-export function TourList({ navigation, route }: Props) {
-  setNavigate(navigation.navigate as Parameters<typeof setNavigate>[0]);
+export function TourList({ route }: ScreenProps<'TourList'>) {
+  useAppNavigation();
   const { params } = route;
   // The selector is read from the route at every request.
   const request = useCallback((pageindex: number) => tourListRequest(params, pageindex), [params]);
@@ -27,5 +25,5 @@ export function TourList({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
+  screen: { flex: 1, backgroundColor: colors.white },
 });

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { settings } from '../../config';
+import { settings } from '@/config';
 import { request, type ActionCode, type PayloadOf, type ValuesOf } from '../actions';
 import type { ApiResult } from '../client';
 import type { LoginInfo } from '../records';

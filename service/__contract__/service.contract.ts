@@ -1,12 +1,14 @@
-import { settings } from '../../config';
-import { categoryListCode, tourListRequest, uploadCode } from '../actions';
+import { settings } from '@/config';
+import { tourListRequest } from '@/screens/browse/tourListRequest';
+
+import { categoryListCode, uploadCode } from '../actions';
 import { post, type ApiResult } from '../client';
 import type { BillImage, LoginInfo, PlanDay, PriceInfo, TourRow } from '../records';
 import { admin, call, errorOf, login, must, pointAtTestService } from './harness';
 
 // The messages the client shows on failures; these tests look at codes and records only.
-jest.mock('../../platform/modal');
-jest.mock('../../platform/systemToast');
+jest.mock('@/platform/modal');
+jest.mock('@/platform/systemToast');
 
 pointAtTestService();
 

@@ -2,14 +2,14 @@ import { createHash } from 'node:crypto';
 
 import { md5 } from 'js-md5';
 
-import { settings } from '../../config';
-import { device } from '../../platform/device';
-import { showModal, showPlainAlert } from '../../platform/modal';
-import { showSystemToast } from '../../platform/systemToast';
+import { settings } from '@/config';
+import { device } from '@/platform/device';
+import { showModal, showPlainAlert } from '@/platform/modal';
+import { showSystemToast } from '@/platform/systemToast';
 import { ANSWER_TIMEOUT_MS, formatNumber, post, _GetSignUrl, _GetStamp } from '../client';
 
-jest.mock('../../platform/modal');
-jest.mock('../../platform/systemToast');
+jest.mock('@/platform/modal');
+jest.mock('@/platform/systemToast');
 
 const KEY = 'Ab3dEf6hIj9lMn2pQr5tUv8xYz01';
 const fetchMock = jest.fn();

@@ -1,10 +1,10 @@
-import { settings } from '../../config';
-import { getItem, setItem } from '../../platform/store';
+import { settings } from '@/config';
+import { getItem, setItem } from '@/platform/store';
 import { getLoginInfo, isLoggedIn, LOGIN_KEY, removeLoginInfo, saveLoginInfo } from '../loginStore';
 import type { LoginInfo } from '../records';
 
 const { storage } =
-  jest.requireMock<typeof import('../../platform/store/__mocks__')>('../../platform/store');
+  jest.requireMock<typeof import('@/platform/store/__mocks__')>('../../platform/store');
 
 beforeEach(() => storage.clear());
 

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { LoadingOverlay, LoadingOverlayHost } from '../LoadingOverlay';
 
-jest.mock('../../platform/back');
+jest.mock('@/platform/back');
 const { pressBack } =
-  jest.requireMock<typeof import('../../platform/back/__mocks__')>('../../platform/back');
+  jest.requireMock<typeof import('@/platform/back/__mocks__')>('../../platform/back');
 
 function Screen({ isLoading }: { isLoading: boolean }) {
   return (

@@ -2,13 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { post } from '../../service/client';
-import type { ApiResult, ResultHandler } from '../../service/client';
+import { post } from '@/service/client';
+import type { ApiResult, ResultHandler } from '@/service/client';
 import { LoadingOverlayHost } from '../LoadingOverlay';
 import { memoRow, PagedList } from '../PagedList';
-import type { FurtherPages, RowItem } from '../PagedList';
+import type { FurtherPages, OverlayMode, PagedListProps, PageRequest, RowItem } from '../PagedList';
 
-jest.mock('../../service/client', () => ({ post: jest.fn() }));
+jest.mock('@/service/client', () => ({ post: jest.fn() }));
 
 interface Tour {
   name: string;
@@ -29,7 +29,7 @@ const renderRow = (dataitem: RowItem<Tour>) => {
   count(cells, dataitem.item.name);
   return <TourRow dataitem={dataitem} />;
 };
-const request = (pageindex: number) => ({
+const request = (pageindex: number): PageRequest => ({
   code: '2001',
   body: `pageindex=${pageindex}&pagesize=10`,
 });
@@ -90,7 +90,7 @@ const footerLine = () => {
   return line.length ? line.join('|') : null;
 };
 
-async function show(furtherPages: FurtherPages) {
+async function show(furtherPages: FurtherPages, props: Partial<PagedListProps<Tour>> = {}) {
   await render(
     <>
       <PagedList
@@ -98,6 +98,7 @@ async function show(furtherPages: FurtherPages) {
         renderRow={renderRow}
         header={<Text>熱門推薦</Text>}
         furtherPages={furtherPages}
+        {...props}
       />
       <LoadingOverlayHost />
     </>,
@@ -364,4 +365,51 @@ test('an answer after the list has gone sets no state', async () => {
   await answer(0, page(1));
   await answer(1, 'failed');
   expect(late).toEqual([]);
+});
+
+describe('what the orders and comments lists set', () => {
+  test('a request that reads first is sent once it has what it needs; nothing to ask leaves nothing covered', async () => {
+    let give: (ask: PageRequest | null) => void = () => {};
+    const later = () => new Promise<PageRequest | null>((resolve) => (give = resolve));
+    await show('none', { request: later });
+    expect(calls()).toEqual([]);
+    expect(overlay()).toBe(true);
+    await act(async () => give(request(1)));
+    expect(asked()).toEqual([1]);
+    await answer(0, page(1));
+
+    // Nothing to ask this time (no login record, say): nothing is sent and the overlay goes.
+    await show('none', { request: later, overlay: 'every' });
+    await act(async () => give(null));
+    expect(asked()).toEqual([1]);
+    expect(overlay()).toBe(false);
+  });
+
+  test.each<[OverlayMode, boolean, boolean]>([
+    ['first', true, false],
+    ['every', true, true],
+    ['never', false, false],
+  ])('overlay %s: on the first load %s, on a pull %s', async (mode, first, onPull) => {
+    await show('none', { overlay: mode });
+    expect(overlay()).toBe(first);
+    await answer(0, page(1));
+    await pull();
+    expect(overlay()).toBe(onPull);
+    await answer(1, page(1));
+    expect(overlay()).toBe(false);
+  });
+
+  test('its own separator and footer replace the line and the loading text; failures reach its hook', async () => {
+    const onFailure = jest.fn();
+    const Band = () => <Text testID="band" />;
+    await show('none', { separator: Band, footer: <Text>footer band</Text>, onFailure });
+    await answer(0, page(1, 3));
+    expect(screen.getAllByTestId('band')).toHaveLength(2);
+    expect(screen.getByText('footer band')).toBeTruthy();
+
+    await pull();
+    await answer(1, 'failed');
+    expect(onFailure).toHaveBeenCalledWith({ success: 0, errorcode: 41000 });
+    expect(rows()).toEqual(['1a', '1b', '1c']);
+  });
 });

@@ -1,10 +1,10 @@
-import { device } from '../../platform/device';
-import { showModal, showPlainAlert } from '../../platform/modal';
-import { showSystemToast } from '../../platform/systemToast';
+import { device } from '@/platform/device';
+import { showModal, showPlainAlert } from '@/platform/modal';
+import { showSystemToast } from '@/platform/systemToast';
 import { alert, comfirm, dialog } from '../notices';
 
-jest.mock('../../platform/modal');
-jest.mock('../../platform/systemToast');
+jest.mock('@/platform/modal');
+jest.mock('@/platform/systemToast');
 
 beforeEach(() => {
   jest.mocked(showModal).mockReset();

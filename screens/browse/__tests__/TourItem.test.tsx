@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigate } from '../../../app/navigate';
-import type { TourRow } from '../../../service/records';
-import { ScreenMetrics } from '../../../ui/metrics';
+import { navigate } from '@/navigation/navigate';
+import type { TourRow } from '@/service/records';
+import { ScreenMetrics } from '@/ui/metrics';
 import { showsLabels, showsMemberPrice, TourItem } from '../TourItem';
 
-jest.mock('../../../app/navigate', () => ({ navigate: jest.fn(), setNavigate: jest.fn() }));
+jest.mock('@/navigation/navigate', () => ({ navigate: jest.fn(), setNavigate: jest.fn() }));
 
 const { rs } = ScreenMetrics;
 
@@ -76,6 +76,6 @@ test('no member price and no picture: the normal price alone, on the packaged pi
   await card({ memberprice: 0, pic: '' });
   expect(screen.queryByText('會員')).toBeNull();
   expect(screen.getByTestId('tour-picture').props.source).toBe(
-    jest.requireActual('../../../assets/img/tour-placeholder.png'),
+    jest.requireActual('@/assets/img/tour-placeholder.png'),
   );
 });

@@ -1,6 +1,7 @@
-import type { Id } from '../service/records';
+import type { StackNavigationProp, StackScreenProps } from '@react-navigation/stack';
 
-export type { Id };
+/** A record id as the service sends it: a number, or its decimal text. */
+export type Id = number | string;
 /** A traveller count as the registration form holds it: a number at first, a picker's text after. */
 export type Count = number | string;
 
@@ -78,3 +79,14 @@ export type NavigateArgs = {
     ? [route: R, params?: RootStackParamList[R]]
     : [route: R, params: RootStackParamList[R]];
 }[RouteName];
+
+/** What the stack gives the screen of route `R`. */
+export type ScreenProps<R extends RouteName> = StackScreenProps<RootStackParamList, R>;
+
+/** The stack's navigation handle, typed with every route. */
+export type AppNavigation = StackNavigationProp<RootStackParamList>;
+
+/** What the home screen hands each of its tabs' contents on every redraw. */
+export interface TabProps {
+  navigation: AppNavigation;
+}

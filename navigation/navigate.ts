@@ -2,7 +2,7 @@ import type { NavigateArgs } from './routes';
 
 type NavigateFn = (...args: NavigateArgs) => void;
 
-/** The stack's navigate operation, stored by the screens that render it (the home screen first). */
+/** The stack's navigate operation, stored by `useAppNavigation` on every render of a screen. */
 let slot: NavigateFn | null = null;
 
 export function setNavigate(fn: NavigateFn) {
