@@ -5,6 +5,7 @@ import { HomeButton } from '@/ui/HomeButton';
 import { EmptyScreen } from './EmptyScreen';
 import { headerDefaults } from './header';
 import { HomeScreen } from './HomeScreen';
+import { shieldListeners } from './tapShield';
 import type { RootStackParamList } from '@/navigation/routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -15,7 +16,11 @@ const loginedHome = () => <HomeButton variant="logined" />;
 /** The one stack, in order; the first route is where the app starts. */
 export function AppStack() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={headerDefaults}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={headerDefaults}
+      screenListeners={shieldListeners}
+    >
       <Stack.Screen
         name="Home"
         component={HomeScreen}
