@@ -15,7 +15,9 @@ export interface Metrics {
 }
 
 interface Measured extends Metrics {
-  readonly styles: { readonly split_line: { backgroundColor: string; height: number; width: number } };
+  readonly styles: {
+    readonly split_line: { backgroundColor: string; height: number; width: number };
+  };
 }
 
 // The window gives one size object until its size changes, so one entry per size is enough.

@@ -23,13 +23,13 @@ function Sized() {
 }
 
 test.each`
-  width   | height  | size            | framed
-  ${1280} | ${800}  | ${[411, 800]}   | ${true}
-  ${1280} | ${1200} | ${[411, 915]}   | ${true}
-  ${800}  | ${600}  | ${[411, 600]}   | ${true}
-  ${500}  | ${900}  | ${[500, 900]}   | ${false}
-  ${360}  | ${640}  | ${[360, 640]}   | ${false}
-  ${640}  | ${360}  | ${[411, 360]}   | ${true}
+  width   | height  | size          | framed
+  ${1280} | ${800}  | ${[411, 800]} | ${true}
+  ${1280} | ${1200} | ${[411, 915]} | ${true}
+  ${800}  | ${600}  | ${[411, 600]} | ${true}
+  ${500}  | ${900}  | ${[500, 900]} | ${false}
+  ${360}  | ${640}  | ${[360, 640]} | ${false}
+  ${640}  | ${360}  | ${[411, 360]} | ${true}
 `(
   'a browser window of $width×$height: the app is $size, framed $framed',
   async ({ width, height, size, framed }) => {
