@@ -19,14 +19,20 @@ describe.each(['android', 'ios'])('%s: a quick double tap on a tile opens one sc
       // The second tap lands where a card of the opened list is drawn.
       const x = box.x + box.width / 2;
       const y = box.y + box.height / 2;
-      await page.mouse.click(x, y);
+      // Fingers, as on a phone: the browser makes the clicks from the touches.
+      await page.touchscreen.tap(x, y);
       if (gap) await page.waitForTimeout(gap);
-      await page.mouse.click(x, y);
+      await page.touchscreen.tap(x, y);
 
       await page.getByTestId('tour-card').first().waitFor();
       await page.waitForTimeout(1500);
       if (gap === 250) await screenshot(page, `double-tap-${os}`);
       expect(await titles(page)).toEqual(['精選線路', '短線超值']);
+
+      // Once the list is in, a tap on a card opens it.
+      await page.getByTestId('tour-card').first().click();
+      await page.getByRole('heading', { name: '線路詳情' }).waitFor();
+      expect(await titles(page)).toEqual(['精選線路', '短線超值', '線路詳情']);
     });
   }
 });
