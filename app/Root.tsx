@@ -12,6 +12,7 @@ import { PhoneFrame } from '@/platform/window';
 import { LoadingOverlayHost } from '@/ui/LoadingOverlay';
 import { ScreenMetrics } from '@/ui/metrics';
 import { ToastHost } from '@/ui/toast';
+import { exposeNavigation } from './browserTests';
 import { _onBackAndroid } from './exitGuard';
 import { rootBottomInset } from './layout';
 import { watchNetwork } from './networkWatch';
@@ -20,6 +21,7 @@ import { TapShield } from './tapShield';
 import type { RootStackParamList } from '@/navigation/routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+exposeNavigation(navigationRef);
 
 const stack = {
   canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),

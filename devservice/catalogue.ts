@@ -559,7 +559,13 @@ function makeCatalogue(): SeedCatalogue {
     });
   }
 
-  return { tours, banners, destinations, tripLengths };
+  // A member with a picture from the start, so the profile's picture can be seen in demos.
+  const members = [{ mobileno: SEEDED_MEMBER_MOBILE, picture: 'member-seed-1.png' }];
+
+  return { tours, banners, destinations, tripLengths, members };
 }
+
+/** The mobile number of the member seeded with a picture. */
+export const SEEDED_MEMBER_MOBILE = '66886688';
 
 export const catalogue: SeedCatalogue = makeCatalogue();

@@ -31,8 +31,16 @@ export function groupStatus(seats: number, sold: number): GroupStatus {
   return 1;
 }
 
-/** How many seats of a new group are already taken; the seeding gives each group its own. */
-export type GroupFill = (tourcode: string, startdate: string, seats: number) => number;
+/**
+ * How many seats of a new group are already taken; the seeding gives each group its own.
+ * `index` counts the tour's departures from the first one seeded.
+ */
+export type GroupFill = (
+  tourcode: string,
+  startdate: string,
+  seats: number,
+  index: number,
+) => number;
 
 /** FNV-1a of a text, as a fraction in [0, 1): the same group gets the same fill every time. */
 function fraction(text: string): number {
@@ -48,7 +56,9 @@ function fraction(text: string): number {
  * Most groups have a few travellers; some are close to running, some run, some are nearly
  * full (one to three seats left) and some are full.
  */
-export const variedFill: GroupFill = (tourcode, startdate, seats) => {
+export const variedFill: GroupFill = (tourcode, startdate, seats, index) => {
+  const shown = showcaseFill(tourcode, seats, index);
+  if (shown !== null) return shown;
   const u = fraction(`${tourcode}|${startdate}`);
   const v = fraction(`${startdate}|${tourcode}`);
   const between = (low: number, high: number) =>
@@ -60,3 +70,18 @@ export const variedFill: GroupFill = (tourcode, startdate, seats) => {
   if (u < 0.5) return between(nearlyAt(seats), confirm - 1);
   return between(0, Math.max(0, nearlyAt(seats) - 1));
 };
+
+/**
+ * Among its first twelve departures every tour has one open, one close to running, one running
+ * and one full group, at places of its own, so each calendar shows every status within the
+ * next three months.
+ */
+function showcaseFill(tourcode: string, seats: number, index: number): number | null {
+  if (index >= 12) return null;
+  const offset = Math.floor(fraction(`showcase|${tourcode}`) * 12);
+  const place = (index + offset) % 12;
+  if (place % 3 !== 0) return null;
+  const confirm = confirmAt(seats);
+  const fills = [1, nearlyAt(seats), Math.min(seats - 1, confirm + 1), seats];
+  return fills[(place / 3 + offset) % 4] ?? null;
+}

@@ -100,12 +100,29 @@ CREATE TABLE IF NOT EXISTS members (
   created_at INTEGER NOT NULL
 );
 
+-- A member's picture: a file in the pictures folder.
+CREATE TABLE IF NOT EXISTS member_pictures (
+  member_id INTEGER PRIMARY KEY REFERENCES members (id),
+  file TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS sms_codes (
   mobileno TEXT PRIMARY KEY,
   code TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0
 );
+
+-- When a number was last sent a code (one a minute), and its wrong guesses of the last hour.
+CREATE TABLE IF NOT EXISTS sms_sends (
+  mobileno TEXT PRIMARY KEY,
+  sent_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sms_wrong_guesses (
+  mobileno TEXT NOT NULL,
+  guessed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_wrong_guesses_by_number ON sms_wrong_guesses (mobileno, guessed_at);
 
 CREATE TABLE IF NOT EXISTS member_tokens (
   token_hash TEXT PRIMARY KEY,

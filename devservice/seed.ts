@@ -89,12 +89,13 @@ export function seedDatabase(
         insertComment.run(id, comment.mobile, comment.score, comment.content, writtenAt);
       });
       const weekdays = new Set(tour.departureWeekdays);
+      let departure = 0;
       for (let day = firstDay; day <= lastDay; day++) {
         if (!weekdays.has(weekday(day))) continue;
         const date = formatDay(day);
         const sold = Math.max(
           0,
-          Math.min(tour.seats, Math.round(fill(tour.tourcode, date, tour.seats))),
+          Math.min(tour.seats, Math.round(fill(tour.tourcode, date, tour.seats, departure++))),
         );
         insertGroup.run(id, date, tour.seats, sold);
       }
@@ -114,6 +115,15 @@ export function seedDatabase(
     for (const routeType of Object.keys(catalogue.tripLengths).map(Number) as RouteType[]) {
       catalogue.tripLengths[routeType].forEach((name, i) =>
         insertName.run('length', routeType, i, name),
+      );
+    }
+    for (const member of catalogue.members ?? []) {
+      const memberId = db
+        .prepare('INSERT INTO members (mobileno, created_at) VALUES (?, ?)')
+        .run(member.mobileno, now.getTime()).lastInsertRowid;
+      db.prepare('INSERT INTO member_pictures (member_id, file) VALUES (?, ?)').run(
+        memberId,
+        member.picture,
       );
     }
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(now.getTime()));

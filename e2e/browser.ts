@@ -60,9 +60,27 @@ export async function openApp(query = '', size = PHONE): Promise<Phone> {
     locale: 'zh-HK',
     timezoneId: 'Asia/Hong_Kong',
   });
+  // Lets `openRoute` reach the app's navigation; the app offers it to marked pages only.
+  await context.addInitScript(() => {
+    (window as { __orvinaBrowserTest?: boolean }).__orvinaBrowserTest = true;
+  });
   const page = await context.newPage();
   await page.goto(`${baseUrl}/${query}`);
   return { context, page };
+}
+
+/** Opens a route by name, as the screen that leads there would: for routes no screen opens. */
+export async function openRoute(page: Page, route: string, params?: object) {
+  await page.waitForFunction(() => '__orvinaNavigate' in window);
+  // Written without destructuring: the function runs in the page as it stands after compiling.
+  await page.evaluate(
+    (args) =>
+      (window as unknown as { __orvinaNavigate: (r: string, p?: object) => void }).__orvinaNavigate(
+        args.route,
+        args.params,
+      ),
+    { route, params },
+  );
 }
 
 /**

@@ -5,7 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { catalogue } from '../catalogue';
-import { makePictures } from '../pictures';
+import { drawPictures, fontRecord, makePictures } from '../pictures';
 import type { CategoryType, RouteType, SeedCatalogue, SeedTour } from '../seedTypes';
 import { parseTripLength } from '../tours';
 
@@ -206,6 +206,7 @@ describe('makePictures', () => {
       [banner.picture, 750, 300],
       [first.leaflet, 750, null],
       [other.leaflet, 750, null],
+      ...(slice.members ?? []).map((m): [string, number, number] => [m.picture, 360, 360]),
     ];
     expect(readdirSync(dir).sort()).toEqual([...new Set(expected.map(([name]) => name))].sort());
     for (const [name, width, height] of expected) {
@@ -234,5 +235,23 @@ describe('makePictures', () => {
     await makePictures(dir, { ...slice, tours: [first], banners: [] });
     expect(readFileSync(path.join(dir, first.picture), 'utf8')).toBe('kept');
     expect((await sharp(path.join(dir, first.leaflet)).metadata()).width).toBe(750);
+  });
+
+  test('draws again what other fonts (or none) drew, and records the fonts', async () => {
+    const dataDir = path.dirname(dir);
+    const one = { ...slice, tours: [first], banners: [] };
+    const picture = path.join(dir, first.picture);
+    // Pictures from before the record: their fonts are unknown, so they are drawn again.
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(picture, 'boxes');
+    expect(await drawPictures(dataDir, dir, one, 'none')).toBe(2);
+    expect(JSON.parse(readFileSync(fontRecord(dataDir), 'utf8'))).toEqual({ font: 'none' });
+    writeFileSync(picture, 'boxes');
+    // Same fonts: nothing to draw. A Chinese font since: all of them again.
+    expect(await drawPictures(dataDir, dir, one, 'none')).toBe(0);
+    expect(readFileSync(picture, 'utf8')).toBe('boxes');
+    expect(await drawPictures(dataDir, dir, one, 'a1b2c3')).toBe(2);
+    expect((await sharp(picture).metadata()).width).toBe(700);
+    expect(JSON.parse(readFileSync(fontRecord(dataDir), 'utf8'))).toEqual({ font: 'a1b2c3' });
   });
 });

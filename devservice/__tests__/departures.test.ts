@@ -1,4 +1,6 @@
-import { groupStatus } from '../groups';
+import { catalogue } from '../catalogue';
+import { addMonths, formatDay, localDay, weekday } from '../clock';
+import { groupStatus, variedFill } from '../groups';
 import { startService, type Running } from '../testing/harness';
 
 // The clock stands at Sunday 2030-03-10; groups run from 2030-03-11 for twelve months.
@@ -91,4 +93,22 @@ test.each`
   ${10} | ${5}  | ${3}
 `('a group of $seats with $sold sold has status $status', ({ seats, sold, status }) => {
   expect(groupStatus(seats, sold)).toBe(status);
+});
+
+describe('the seeded catalogue shows every calendar status', () => {
+  test('every tour has days of status 0 to 4 within the next three months', () => {
+    const today = localDay(new Date(2030, 2, 10));
+    const lacking = catalogue.tours.flatMap((tour) => {
+      const seen = new Set<number>([0]);
+      const weekdays = new Set(tour.departureWeekdays);
+      let index = 0;
+      for (let day = today + 1; day < addMonths(today, 3); day++) {
+        if (!weekdays.has(weekday(day))) continue;
+        const sold = Math.round(variedFill(tour.tourcode, formatDay(day), tour.seats, index++));
+        seen.add(groupStatus(tour.seats, Math.min(tour.seats, sold)));
+      }
+      return seen.size === 5 ? [] : [`${tour.tourcode}: ${[...seen].sort()}`];
+    });
+    expect(lacking).toEqual([]);
+  });
 });

@@ -73,16 +73,15 @@ describe('signing', () => {
 });
 
 describe('SMS login', () => {
-  test('a code logs in once, creates the member, and the token revalidates', async () => {
+  test('a code logs in, the token revalidates, and a second code inside the minute is 41006', async () => {
     const first = await login('61230001');
     expect(Number(first.memberid)).toBeGreaterThan(0);
     expect(first).toMatchObject({ mobileno: '61230001', avatar: '' });
     expect(typeof first.token).toBe('string');
     await must('1000-02', { dtoken: first.token });
 
-    const again = await login('61230001');
-    expect(again.memberid).toEqual(first.memberid);
-    expect(again.token).not.toBe(first.token);
+    // One code a minute per number.
+    expect(await errorOf('1003', { mobileno: '61230001' })).toBe(41006);
   });
 
   test('a wrong code is 41006, an unknown token 40001', async () => {
@@ -357,5 +356,31 @@ describe('booking and orders', () => {
         imgid: 0,
       }),
     ).toBe(41006);
+  });
+});
+
+describe('the last seats of a departure', () => {
+  test('50 members ordering at once for 10 free seats: exactly 10 travellers placed', async () => {
+    const [tour] = await firstTours('2021');
+    const day = (await daysOf(tour!.tourid)).find((d) => Number(d.status) === 1)!;
+    const members = [];
+    for (let i = 0; i < 50; i++) members.push(await login(`9240${String(i).padStart(4, '0')}`));
+    const quote = await must('3001', quoteFor(members[0]!, tour!.tourid, day.startdate));
+    admin('seats', String(quote!.tgid), '10');
+
+    const single = { normalqty: 1, isaddroom: true };
+    const outcomes = await Promise.all(
+      members.map((m) =>
+        call('3002-01', orderFor({ memberid: m.memberid, dtoken: m.token }, quote!.tgid, single)),
+      ),
+    );
+    const placed = outcomes.filter((o) => o.ok);
+    const refused = outcomes.filter((o) => !o.ok).map((o) => Number(o.result.errorcode));
+    expect(placed).toHaveLength(10);
+    expect(refused).toHaveLength(40);
+    expect(refused.every((code) => code === 60001 || code === 60007)).toBe(true);
+
+    const after = (await daysOf(tour!.tourid)).find((d) => d.startdate === day.startdate);
+    expect(Number(after!.status)).toBe(4);
   });
 });
