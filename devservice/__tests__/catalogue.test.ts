@@ -239,7 +239,7 @@ describe('makePictures', () => {
 
   test('draws again what other fonts (or none) drew, and records the fonts', async () => {
     const dataDir = path.dirname(dir);
-    const one = { ...slice, tours: [first], banners: [] };
+    const one = { ...slice, tours: [first], banners: [], members: [] };
     const picture = path.join(dir, first.picture);
     // Pictures from before the record: their fonts are unknown, so they are drawn again.
     mkdirSync(dir, { recursive: true });
