@@ -29,8 +29,8 @@ const SIZES = [
 story('the app follows the browser window and keeps its place', '?os=android', async ({ page }) => {
   await page.setViewportSize(SIZES[0]!);
   await page.getByText('精選線路').waitFor();
-  // A place to keep: the orders tab selected, then a list opened on top of home.
-  await page.getByRole('tab', { name: '訂單' }).click();
+  // A place to keep: the information tab opened once, then a list opened on top of home.
+  await page.getByRole('tab', { name: '資訊' }).click();
   await page.getByRole('tab', { name: '留位' }).click();
   await page.getByRole('button', { name: '短線純玩' }).click();
   await page.getByTestId('tour-card').first().waitFor();
