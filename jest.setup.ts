@@ -29,3 +29,11 @@ jest.mock(
 
 // The phone's store, in memory: tests start with nothing stored (see platform/store/__mocks__).
 jest.mock('@/platform/store');
+
+// The native web view has no stand-in under jest: a plain view that keeps its props, so a test
+// can read the address it loads and fire its load events.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { WebView: (props: object) => createElement(View, props) };
+});

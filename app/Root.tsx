@@ -12,13 +12,16 @@ import { PhoneFrame } from '@/platform/window';
 import { LoadingOverlayHost } from '@/ui/LoadingOverlay';
 import { ScreenMetrics } from '@/ui/metrics';
 import { ToastHost } from '@/ui/toast';
+import { exposeNavigation } from './browserTests';
 import { _onBackAndroid } from './exitGuard';
 import { rootBottomInset } from './layout';
 import { watchNetwork } from './networkWatch';
 import { AppStack } from './RouteTable';
+import { TapShield } from './tapShield';
 import type { RootStackParamList } from '@/navigation/routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+exposeNavigation(navigationRef);
 
 const stack = {
   canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
@@ -49,6 +52,7 @@ export function Root() {
             <NavigationContainer ref={navigationRef}>
               <AppStack />
             </NavigationContainer>
+            <TapShield />
             <LoadingOverlayHost />
             <ToastHost />
             <SystemToastHost />

@@ -1,25 +1,48 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentProps } from 'react';
 
 import { Plan } from '@/screens/booking/Plan';
 import { Price } from '@/screens/booking/Price';
 import { Reg } from '@/screens/booking/Reg';
 import { Success } from '@/screens/booking/Success';
+import { CataMain } from '@/screens/browse/CataMain';
+import { Search } from '@/screens/browse/Search';
 import { TourList } from '@/screens/browse/TourList';
+import { AboutUs } from '@/screens/info/AboutUs';
+import { Insurance } from '@/screens/info/Insurance';
+import { PayWay } from '@/screens/info/PayWay';
+import { PhotoHelper } from '@/screens/info/PhotoHelper';
+import { Login } from '@/screens/member/Login';
+import { Profile } from '@/screens/member/Profile';
+import { BillDetail } from '@/screens/orders/BillDetail';
 import { HomeButton } from '@/ui/HomeButton';
+import { ScreenBoundary } from '@/ui/ScreenBoundary';
 import { EmptyScreen } from './EmptyScreen';
 import { headerDefaults } from './header';
 import { homeOptions, HomeScreen } from './HomeScreen';
+import { shieldListeners } from './tapShield';
 import type { RootStackParamList } from '@/navigation/routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
+type StackLayout = NonNullable<ComponentProps<typeof Stack.Navigator>['screenLayout']>;
 
 const plainHome = () => <HomeButton variant="plain" />;
 const loginedHome = () => <HomeButton variant="logined" />;
 
+// Every route's screen draws inside its own boundary: a screen that fails shows a way home.
+const guarded: StackLayout = ({ children, navigation }) => (
+  <ScreenBoundary navigation={navigation}>{children}</ScreenBoundary>
+);
+
 /** The one stack, in order; the first route is where the app starts. */
 export function AppStack() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={headerDefaults}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={headerDefaults}
+      screenLayout={guarded}
+      screenListeners={shieldListeners}
+    >
       <Stack.Screen
         name="Home"
         component={HomeScreen}
@@ -28,7 +51,7 @@ export function AppStack() {
       />
       <Stack.Screen
         name="CataMain"
-        component={EmptyScreen}
+        component={CataMain}
         options={({ route }) => ({ title: route.params.title })}
       />
       <Stack.Screen name="Detail" component={EmptyScreen} options={{ title: '線路詳情' }} />
@@ -53,28 +76,28 @@ export function AppStack() {
         options={{ title: '報價', headerRight: plainHome }}
       />
       <Stack.Screen name="Success" component={Success} options={{ title: '' }} />
-      <Stack.Screen name="Login" component={EmptyScreen} options={{ title: '會員登錄' }} />
+      <Stack.Screen name="Login" component={Login} options={{ title: '會員登錄' }} />
       <Stack.Screen
         name="TourList"
         component={TourList}
         options={({ route }) => ({ title: route.params.sv })}
       />
-      <Stack.Screen name="Profile" component={EmptyScreen} options={{ title: '會員信息' }} />
+      <Stack.Screen name="Profile" component={Profile} options={{ title: '會員信息' }} />
       <Stack.Screen name="CommentList" component={EmptyScreen} options={{ title: '線路評價' }} />
-      <Stack.Screen name="Search" component={EmptyScreen} options={{ title: '線路搜索' }} />
+      <Stack.Screen name="Search" component={Search} options={{ title: '線路搜索' }} />
       <Stack.Screen
         name="BillDetail"
-        component={EmptyScreen}
+        component={BillDetail}
         options={{ title: '訂單詳情', headerRight: plainHome }}
       />
-      <Stack.Screen name="PayWay" component={EmptyScreen} options={{ title: '支付方式' }} />
+      <Stack.Screen name="PayWay" component={PayWay} options={{ title: '支付方式' }} />
       <Stack.Screen
         name="Insurance"
-        component={EmptyScreen}
+        component={Insurance}
         options={{ title: '保險細則', headerRight: loginedHome }}
       />
-      <Stack.Screen name="AboutUs" component={EmptyScreen} options={{ title: '營業部地址' }} />
-      <Stack.Screen name="PhotoHelper" component={EmptyScreen} options={{ title: '拍照指引' }} />
+      <Stack.Screen name="AboutUs" component={AboutUs} options={{ title: '營業部地址' }} />
+      <Stack.Screen name="PhotoHelper" component={PhotoHelper} options={{ title: '拍照指引' }} />
       <Stack.Screen name="ImageView" component={EmptyScreen} options={{ title: '瀏覽' }} />
     </Stack.Navigator>
   );

@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { readyText } from './answerCache';
+import { BodyError, createBodyReader, type BodyReader, type BodyRefusal } from './bodies';
+import { systemClock, type Clock } from './clock';
 import { ErrorCode, failure, ServiceError, type Envelope } from './envelope';
 import { checkSignature } from './signature';
 
@@ -24,12 +26,12 @@ export interface ApiOptions {
   actions: Map<string, ActionHandler>;
   baseUrl?: (req: IncomingMessage) => string;
   report?: CallReport;
+  now?: Clock;
+  /** Reads the bodies of calls within the service's bounds. */
+  bodies?: BodyReader;
 }
 
 export const API_PATH = '/mobile/api/ajax.ashx';
-
-/** Bodies above this are refused without being read to the end. */
-export const MAX_BODY_BYTES = 20 * 1024 * 1024;
 
 function send(res: ServerResponse, status: number, answer: Envelope) {
   const ready = readyText(answer);
@@ -42,36 +44,25 @@ function send(res: ServerResponse, status: number, answer: Envelope) {
   res.end(text);
 }
 
-class TooLarge extends Error {}
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const declared = Number(req.headers['content-length'] ?? 0);
-    if (declared > MAX_BODY_BYTES) {
-      reject(new TooLarge());
-      return;
-    }
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        req.removeAllListeners('data');
-        req.pause();
-        reject(new TooLarge());
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
 const noBase = () => '';
 
+/** The HTTP status and error code of a body that was not read. */
+const REFUSED: Record<BodyRefusal, [number, number]> = {
+  tooLarge: [413, ErrorCode.badParameter],
+  busy: [503, ErrorCode.internal],
+  slow: [408, ErrorCode.badParameter],
+  broken: [400, ErrorCode.internal],
+};
+
 /** Answers the one handler URL: checks the signature, then runs the named action. */
-export function createApiHandler({ key, actions, baseUrl = noBase, report }: ApiOptions) {
+export function createApiHandler({
+  key,
+  actions,
+  baseUrl = noBase,
+  report,
+  now = systemClock,
+  bodies = createBodyReader(),
+}: ApiOptions) {
   return async (req: IncomingMessage, res: ServerResponse, query: URLSearchParams) => {
     const started = report ? performance.now() : 0;
     const action = query.get('action') ?? '';
@@ -88,7 +79,7 @@ export function createApiHandler({ key, actions, baseUrl = noBase, report }: Api
       answer(405, failure(ErrorCode.badParameter));
       return;
     }
-    const signError = checkSignature(query, key);
+    const signError = checkSignature(query, key, now());
     if (signError !== null) {
       req.resume();
       answer(200, failure(signError));
@@ -100,18 +91,20 @@ export function createApiHandler({ key, actions, baseUrl = noBase, report }: Api
       answer(200, failure(ErrorCode.badParameter));
       return;
     }
-    let body: string;
+    let body: { text: string; release: () => void };
     try {
-      body = await readBody(req);
+      body = await bodies.read(req);
     } catch (error) {
-      const code = error instanceof TooLarge ? ErrorCode.badParameter : ErrorCode.internal;
+      const [status, code] = REFUSED[error instanceof BodyError ? error.reason : 'broken'];
+      // The rest of the body is not read: the connection goes once the answer is out.
       res.setHeader('Connection', 'close');
-      answer(error instanceof TooLarge ? 413 : 400, failure(code));
-      req.destroy();
+      if (status === 503) res.setHeader('Retry-After', '5');
+      res.once('finish', () => req.destroy());
+      answer(status, failure(code));
       return;
     }
     try {
-      answer(200, await handler(new URLSearchParams(body), { baseUrl: baseUrl(req) }));
+      answer(200, await handler(new URLSearchParams(body.text), { baseUrl: baseUrl(req) }));
     } catch (error) {
       if (error instanceof ServiceError) {
         answer(200, failure(error.code));
@@ -119,6 +112,8 @@ export function createApiHandler({ key, actions, baseUrl = noBase, report }: Api
         console.error(error);
         answer(200, failure(ErrorCode.internal));
       }
+    } finally {
+      body.release();
     }
   };
 }

@@ -24,15 +24,9 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
-/** Creates the code index; a database made before it had one gets it filled from its tours. */
+/** Creates the code index, on a database made before it too. */
 function indexTourCodes(db: Db) {
-  const existed = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'tour_codes'")
-    .get();
-  db.transaction(() => {
-    db.exec(CODE_INDEX);
-    if (!existed) db.exec("INSERT INTO tour_codes (tour_codes) VALUES ('rebuild')");
-  })();
+  db.exec(CODE_INDEX);
 }
 
 export function seededAt(db: Db): Date | null {

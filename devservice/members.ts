@@ -6,11 +6,17 @@ import type { Db } from './db';
 import { ErrorCode, ok, ServiceError } from './envelope';
 import { id, mobile, required } from './fields';
 import type { Logger } from './logger';
+import type { MemberPictures } from './memberPictures';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 /** Wrong guesses after which a code is spent. */
 const MAX_ATTEMPTS = 5;
+/** One code a number per this long. */
+export const RESEND_MS = 60 * 1000;
+/** Wrong guesses on a number, over all its codes, that lock it for the rest of the hour. */
+export const MAX_WRONG_GUESSES = 10;
+export const GUESS_WINDOW_MS = 60 * 60 * 1000;
 
 const hashToken = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
 
@@ -26,9 +32,23 @@ export interface Members {
   authenticate(form: URLSearchParams, expiredCode?: number): number;
   /** The code last sent to a number, while it is valid (for the SMS echo of demos and tests). */
   latestCode(mobileno: string): string | null;
+  /** Lets the code sent to a number run out now (for tests of the app against the echo). */
+  expireCode(mobileno: string): void;
 }
 
-export function createMembers(db: Db, now: Clock, log: Logger): Members {
+export interface MemberOptions {
+  /** Write each code sent to the log (demos and tests only: a code is a credential). */
+  echo?: boolean;
+  /** Where the login answer finds a member's picture. */
+  pictures?: Pick<MemberPictures, 'urlOf'>;
+}
+
+export function createMembers(
+  db: Db,
+  now: Clock,
+  log: Logger,
+  { echo = false, pictures }: MemberOptions = {},
+): Members {
   const saveCode = db.prepare(`
     INSERT INTO sms_codes (mobileno, code, expires_at, attempts) VALUES (?, ?, ?, 0)
     ON CONFLICT (mobileno) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at,
@@ -40,6 +60,20 @@ export function createMembers(db: Db, now: Clock, log: Logger): Members {
     'UPDATE sms_codes SET attempts = attempts + 1 WHERE mobileno = ?',
   );
   const dropCode = db.prepare('DELETE FROM sms_codes WHERE mobileno = ?');
+  const expire = db.prepare('UPDATE sms_codes SET expires_at = ? WHERE mobileno = ?');
+  const lastSent = db.prepare('SELECT sent_at FROM sms_sends WHERE mobileno = ?').pluck();
+  const markSent = db.prepare(`
+    INSERT INTO sms_sends (mobileno, sent_at) VALUES (?, ?)
+    ON CONFLICT (mobileno) DO UPDATE SET sent_at = excluded.sent_at`);
+  const addWrongGuess = db.prepare(
+    'INSERT INTO sms_wrong_guesses (mobileno, guessed_at) VALUES (?, ?)',
+  );
+  const dropOldGuesses = db.prepare(
+    'DELETE FROM sms_wrong_guesses WHERE mobileno = ? AND guessed_at <= ?',
+  );
+  const countGuesses = db
+    .prepare('SELECT count(*) FROM sms_wrong_guesses WHERE mobileno = ? AND guessed_at > ?')
+    .pluck();
   const findMember = db.prepare('SELECT id FROM members WHERE mobileno = ?');
   const addMember = db.prepare('INSERT INTO members (mobileno, created_at) VALUES (?, ?)');
   const addToken = db.prepare(
@@ -52,16 +86,40 @@ export function createMembers(db: Db, now: Clock, log: Logger): Members {
 
   type CodeRow = { code: string; expiresAt: number; attempts: number };
 
-  /** Checks a code and spends it; a wrong code counts towards the attempts. */
+  /** A number with too many wrong guesses this hour may neither ask for a code nor log in. */
+  const locked = (mobileno: string, time: number) =>
+    (countGuesses.get(mobileno, time - GUESS_WINDOW_MS) as number) >= MAX_WRONG_GUESSES;
+
+  /** Makes a code for a number, or null when the number may not have one now. */
+  const issueCode = db.transaction((mobileno: string): string | null => {
+    const time = now().getTime();
+    if (locked(mobileno, time)) return null;
+    const sent = lastSent.get(mobileno) as number | undefined;
+    if (sent !== undefined && time >= sent && time - sent < RESEND_MS) return null;
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    saveCode.run(mobileno, code, time + CODE_TTL_MS);
+    markSent.run(mobileno, time);
+    return code;
+  });
+
+  /**
+   * Checks a code and spends it. A wrong code counts towards the code's attempts and towards the
+   * number's guesses of the hour; the guess that locks the number spends its code too.
+   */
   const spendCode = db.transaction((mobileno: string, code: string): boolean => {
+    const time = now().getTime();
+    if (locked(mobileno, time)) return false;
     const row = findCode.get(mobileno) as CodeRow | undefined;
     if (!row) return false;
-    if (row.expiresAt <= now().getTime() || row.attempts >= MAX_ATTEMPTS) {
+    if (row.expiresAt <= time || row.attempts >= MAX_ATTEMPTS) {
       dropCode.run(mobileno);
       return false;
     }
     if (!sameText(row.code, code)) {
       countAttempt.run(mobileno);
+      dropOldGuesses.run(mobileno, time - GUESS_WINDOW_MS);
+      addWrongGuess.run(mobileno, time);
+      if (locked(mobileno, time)) dropCode.run(mobileno);
       return false;
     }
     dropCode.run(mobileno);
@@ -91,20 +149,21 @@ export function createMembers(db: Db, now: Clock, log: Logger): Members {
     // Send a login code.
     '1003': (form) => {
       const mobileno = mobile(form, 'mobileno');
-      const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      saveCode.run(mobileno, code, now().getTime() + CODE_TTL_MS);
-      log.line(`SMS ${mobileno} ${code}`);
+      const code = issueCode(mobileno);
+      if (code === null) throw new ServiceError(ErrorCode.badParameter);
+      if (echo) log.line(`SMS ${mobileno} ${code}`);
       return ok({ data: { sent: 1 } });
     },
     // Log in with the code.
-    '1000': (form) => {
+    '1000': (form, { baseUrl }) => {
       const code = required(form, 'verifycode').trim();
       const mobileno = mobile(form, 'mobileno');
       if (!/^[0-9]{6}$/.test(code) || !spendCode(mobileno, code)) {
         throw new ServiceError(ErrorCode.badParameter);
       }
       const { memberId, token } = login(mobileno);
-      return ok({ data: { memberid: memberId, token, mobileno, avatar: '' } });
+      const avatar = pictures?.urlOf(baseUrl, memberId) ?? '';
+      return ok({ data: { memberid: memberId, token, mobileno, avatar } });
     },
     // Is a stored login still good?
     '1000-02': (form) => {
@@ -124,9 +183,13 @@ export function createMembers(db: Db, now: Clock, log: Logger): Members {
       return memberId;
     },
     latestCode(mobileno) {
+      const time = now().getTime();
       const row = findCode.get(mobileno) as CodeRow | undefined;
-      if (!row || row.expiresAt <= now().getTime() || row.attempts >= MAX_ATTEMPTS) return null;
-      return row.code;
+      if (!row || row.expiresAt <= time || row.attempts >= MAX_ATTEMPTS) return null;
+      return locked(mobileno, time) ? null : row.code;
+    },
+    expireCode(mobileno) {
+      expire.run(now().getTime(), mobileno);
     },
   };
 }

@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import sharp from 'sharp';
+
 import type { Db } from './db';
 import { orderPictureUrl } from './urls';
 
@@ -30,13 +32,28 @@ export const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg)$/;
 
 export type ImageType = 'png' | 'jpg';
 
-/** The kind of picture by its first bytes, or null when it is neither PNG nor JPEG. */
-export function imageTypeOf(bytes: Buffer): ImageType | null {
-  const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
-  if (bytes.length >= 8 && png.every((b, i) => bytes[i] === b)) return 'png';
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff)
-    return 'jpg';
-  return null;
+/** Pictures larger than this are refused before they are decoded (a phone photo is far less). */
+export const MAX_PICTURE_PIXELS = 8000 * 8000;
+
+/**
+ * The kind of picture, once the image library has decoded every pixel of it; null when it is
+ * neither PNG nor JPEG, or does not decode whole (a file that merely begins like an image).
+ */
+export async function decodedImageType(bytes: Buffer): Promise<ImageType | null> {
+  try {
+    const image = sharp(bytes, {
+      failOn: 'error',
+      limitInputPixels: MAX_PICTURE_PIXELS,
+      sequentialRead: true,
+    });
+    const { format } = await image.metadata();
+    if (format !== 'png' && format !== 'jpeg') return null;
+    // Statistics read every pixel, so a cut-off or corrupt picture fails here.
+    await image.stats();
+    return format === 'png' ? 'png' : 'jpg';
+  } catch {
+    return null;
+  }
 }
 
 /**

@@ -100,12 +100,29 @@ CREATE TABLE IF NOT EXISTS members (
   created_at INTEGER NOT NULL
 );
 
+-- A member's picture: a file in the pictures folder.
+CREATE TABLE IF NOT EXISTS member_pictures (
+  member_id INTEGER PRIMARY KEY REFERENCES members (id),
+  file TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS sms_codes (
   mobileno TEXT PRIMARY KEY,
   code TEXT NOT NULL,
   expires_at INTEGER NOT NULL,
   attempts INTEGER NOT NULL DEFAULT 0
 );
+
+-- When a number was last sent a code (one a minute), and its wrong guesses of the last hour.
+CREATE TABLE IF NOT EXISTS sms_sends (
+  mobileno TEXT PRIMARY KEY,
+  sent_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sms_wrong_guesses (
+  mobileno TEXT NOT NULL,
+  guessed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sms_wrong_guesses_by_number ON sms_wrong_guesses (mobileno, guessed_at);
 
 CREATE TABLE IF NOT EXISTS member_tokens (
   token_hash TEXT PRIMARY KEY,
@@ -143,22 +160,7 @@ CREATE TABLE IF NOT EXISTS order_pictures (
 CREATE INDEX IF NOT EXISTS order_pictures_by_order ON order_pictures (order_id, kind, id);
 `;
 
-/**
- * The trigram index of the tour codes, for searching by any part of a code. It reads the codes
- * from the tours table and is kept in step with it by the triggers.
- */
+/** The index of the tour codes, for searching by the start of a code. */
 export const CODE_INDEX = `
-CREATE VIRTUAL TABLE IF NOT EXISTS tour_codes USING fts5 (
-  code_lower, content = 'tours', content_rowid = 'id', tokenize = 'trigram'
-);
-CREATE TRIGGER IF NOT EXISTS tour_codes_insert AFTER INSERT ON tours BEGIN
-  INSERT INTO tour_codes (rowid, code_lower) VALUES (new.id, new.code_lower);
-END;
-CREATE TRIGGER IF NOT EXISTS tour_codes_delete AFTER DELETE ON tours BEGIN
-  INSERT INTO tour_codes (tour_codes, rowid, code_lower) VALUES ('delete', old.id, old.code_lower);
-END;
-CREATE TRIGGER IF NOT EXISTS tour_codes_update AFTER UPDATE OF code_lower ON tours BEGIN
-  INSERT INTO tour_codes (tour_codes, rowid, code_lower) VALUES ('delete', old.id, old.code_lower);
-  INSERT INTO tour_codes (rowid, code_lower) VALUES (new.id, new.code_lower);
-END;
+CREATE INDEX IF NOT EXISTS tours_by_code ON tours (code_lower);
 `;

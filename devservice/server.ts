@@ -4,6 +4,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import sirv from 'sirv';
 
 import { API_PATH, createApiHandler, type ActionHandler, type CallReport } from './api';
+import { createBodyReader, type BodyReader } from './bodies';
+import type { Clock } from './clock';
 import { createWebFiles } from './webFiles';
 
 /** Answers a request it knows (and says so), or leaves it to the next. */
@@ -22,6 +24,10 @@ export interface HttpOptions {
   routes?: Route[];
   baseUrl?: (req: IncomingMessage) => string;
   report?: CallReport;
+  /** The clock that signed stamps are checked against. */
+  now?: Clock;
+  /** Reads request bodies within bounds; the default bounds unless given. */
+  bodies?: BodyReader;
 }
 
 const notFound = (res: ServerResponse) => {
@@ -38,12 +44,14 @@ export function createHttpServer({
   routes = [],
   baseUrl,
   report,
+  now,
+  bodies = createBodyReader(),
 }: HttpOptions): Server {
-  const api = createApiHandler({ key: signingKey, actions, baseUrl, report });
+  const api = createApiHandler({ key: signingKey, actions, baseUrl, report, now, bodies });
   const pages = publicDir && existsSync(publicDir) ? sirv(publicDir, { etag: true }) : null;
   const app = webDir && existsSync(webDir) ? createWebFiles(webDir) : null;
 
-  return createServer((req, res) => {
+  const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://service.local');
     if (url.pathname === API_PATH) {
       api(req, res, url.searchParams).catch((error) => {
@@ -69,4 +77,9 @@ export function createHttpServer({
     if (pages) pages(req, res, lastly);
     else lastly();
   });
+  // The action handler drops a slow body itself; this bounds every other request, a little
+  // later so that the handler's own answer comes first.
+  server.requestTimeout = bodies.limits.bodyTimeoutMs + 5000;
+  server.headersTimeout = Math.min(server.headersTimeout, server.requestTimeout);
+  return server;
 }

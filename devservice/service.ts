@@ -3,12 +3,14 @@ import type { Server, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import type { ActionHandler, CallReport } from './api';
+import { createBodyReader, type BodyLimits, type BodyReader } from './bodies';
 import { createBooking } from './booking';
 import { systemClock, type Clock } from './clock';
 import { openDatabase, picturesDir, uploadsDir, type Db } from './db';
 import { createDepartures } from './departures';
 import type { GroupFill } from './groups';
 import { createLogger, type Logger } from './logger';
+import { createMemberPictures } from './memberPictures';
 import { createMembers } from './members';
 import { createPictureStore } from './orderPictures';
 import { createOrders } from './orders';
@@ -31,7 +33,10 @@ export interface ServiceOptions {
   webDir?: string;
   /** The help pages, served at "/" before the web export. */
   publicDir?: string;
-  /** Answer GET /dev/sms with the code last sent to a number. */
+  /**
+   * Answer GET /dev/sms with the code last sent to a number, and let /dev/sms/expire make it run
+   * out at once (both only for demos and tests: they hand out what only the phone should see).
+   */
   smsEcho?: boolean;
   now?: Clock;
   /** The origin of the answers' URLs; otherwise the caller's Host or the listening address. */
@@ -41,6 +46,8 @@ export interface ServiceOptions {
   logRequests?: boolean;
   /** How full seeded groups are. */
   groupFill?: GroupFill;
+  /** Bounds on request bodies (tests make them small). */
+  bodyLimits?: Partial<BodyLimits>;
 }
 
 export interface Service {
@@ -48,6 +55,8 @@ export interface Service {
   db: Db;
   picturesDir: string;
   logger: Logger;
+  /** The request bodies being read or worked on. */
+  bodies: BodyReader;
   /** Stops listening and closes the database. */
   close(): Promise<void>;
 }
@@ -75,7 +84,10 @@ export function createService(options: ServiceOptions): Service {
   mkdirSync(uploadsDir(options.dataDir), { recursive: true });
 
   const store = createPictureStore(db, uploadsDir(options.dataDir), now);
-  const members = createMembers(db, now, logger);
+  const members = createMembers(db, now, logger, {
+    echo: options.smsEcho === true,
+    pictures: createMemberPictures(db, pictures),
+  });
   const tours = createTours(db);
   const departures = createDepartures(db, now, tours.requireTour);
   const booking = createBooking(db, now, members);
@@ -95,6 +107,11 @@ export function createService(options: ServiceOptions): Service {
 
   const smsEcho: Route = (_req, res, url) => {
     if (!url.pathname.startsWith('/dev/')) return false;
+    if (options.smsEcho && url.pathname === '/dev/sms/expire') {
+      members.expireCode(url.searchParams.get('mobileno') ?? '');
+      json(res, 200, {});
+      return true;
+    }
     if (!options.smsEcho || url.pathname !== '/dev/sms') {
       json(res, 404, {});
       return true;
@@ -120,6 +137,7 @@ export function createService(options: ServiceOptions): Service {
     return `http://${host}:${address.port}`;
   };
 
+  const bodies = createBodyReader(options.bodyLimits);
   server = createHttpServer({
     signingKey: options.signingKey,
     actions,
@@ -128,6 +146,8 @@ export function createService(options: ServiceOptions): Service {
     routes: [smsEcho, orderPictures(store), cataloguePictures(pictures)],
     baseUrl: createBaseUrl(options.publicUrl, listening),
     report,
+    now,
+    bodies,
   });
   const running = server;
 
@@ -136,6 +156,7 @@ export function createService(options: ServiceOptions): Service {
     db,
     picturesDir: pictures,
     logger,
+    bodies,
     close: () =>
       new Promise<void>((resolve) => {
         const done = () => {

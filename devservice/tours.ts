@@ -64,22 +64,17 @@ export function createTours(db: Db) {
       SELECT f.tour_id FROM tour_features f
       WHERE f.feature = @feature AND f.category_type = @type ORDER BY f.sort_key, f.tour_id`),
   );
-  const searchWhere = (code: string) => `${code}
+  // A code is a prefix of the tour code, as customers read it off a leaflet; a day finds the
+  // tours that still depart on it or later. The prefix is a range of the code index.
+  const search = list(
+    'search',
+    `(@code = '' OR (t.code_lower >= @code AND t.code_lower < @codeEnd))
     AND (@routeType IS NULL OR t.route_type = @routeType)
     AND (@area = '' OR t.destination = @area)
     AND (@minDays IS NULL OR t.days >= @minDays)
     AND (@maxDays IS NULL OR t.days <= @maxDays)
     AND (@date IS NULL OR EXISTS (
-      SELECT 1 FROM tour_groups g WHERE g.tour_id = t.id AND g.start_date = @date))`;
-  // Three letters and more are looked up in the trigram index of the codes; shorter ones match
-  // so many codes that reading them all is as quick.
-  const searchIndexed = list(
-    'search',
-    searchWhere('t.id IN (SELECT rowid FROM tour_codes WHERE tour_codes MATCH @match)'),
-  );
-  const searchShort = list(
-    'search-short',
-    searchWhere("(@code = '' OR instr(t.code_lower, @code) > 0)"),
+      SELECT 1 FROM tour_groups g WHERE g.tour_id = t.id AND g.start_date >= @date))`,
   );
 
   const allTours = db.prepare(`SELECT ${ROW_COLUMNS} FROM tours t`);
@@ -183,17 +178,20 @@ export function createTours(db: Db) {
     if (daysText !== '' && length === null) throw new ServiceError(ErrorCode.unsafeValue);
     const date = optional(form, 'startdate') === '' ? null : day(form, 'startdate').text;
     const lower = code.toLowerCase();
+    // The codes that start with `lower` are those from it up to (not including) the text with
+    // its last letter one higher.
+    const codeEnd =
+      lower && lower.slice(0, -1) + String.fromCharCode(lower.charCodeAt(lower.length - 1) + 1);
     const filter: Filter = {
+      code: lower,
+      codeEnd,
       routeType,
       area,
       minDays: length?.min ?? null,
       maxDays: length?.max ?? null,
       date,
     };
-    // The code holds letters, digits, "_" and "-" only: quoted, it is one phrase of the index.
-    if (lower.length >= 3) filter.match = `"${lower}"`;
-    else filter.code = lower;
-    return rows(baseUrl, '2005', lower.length >= 3 ? searchIndexed : searchShort, filter, paging);
+    return rows(baseUrl, '2005', search, filter, paging);
   };
 
   actions['2006'] = (form, { baseUrl }) => {

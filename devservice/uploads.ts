@@ -2,7 +2,7 @@ import type { ActionHandler } from './api';
 import { ErrorCode, ok, ServiceError } from './envelope';
 import { id, idOrZero, required } from './fields';
 import type { Members } from './members';
-import { billImage, imageTypeOf, type PictureKind, type PictureStore } from './orderPictures';
+import { billImage, decodedImageType, type PictureKind, type PictureStore } from './orderPictures';
 import { certTypeOf, OrderStatus, type OrderRecord } from './orders';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
@@ -32,10 +32,10 @@ export function createUploads(
 ) {
   const upload =
     (kind: Exclude<PictureKind, 'receipt'>): ActionHandler =>
-    (form, { baseUrl }) => {
+    async (form, { baseUrl }) => {
       const memberId = members.authenticate(form);
       const orderId = id(form, 'billid');
-      // Only checked: the stored file's type comes from its bytes.
+      // Only checked: the stored file's type is what the image library finds.
       if (!/^[A-Za-z0-9]{1,10}$/.test(required(form, 'suffix').trim())) {
         throw new ServiceError(ErrorCode.unsafeValue);
       }
@@ -45,18 +45,22 @@ export function createUploads(
         throw new ServiceError(ErrorCode.badParameter);
       }
 
+      // Someone else's order costs no decoding.
+      findOwn(orderId, memberId);
+      const bytes = decodeBase64(filedata);
+      if (!bytes) throw new ServiceError(ErrorCode.unsafeValue);
+      if (bytes.length > MAX_PICTURE_BYTES) throw new ServiceError(ErrorCode.badParameter);
+      const type = await decodedImageType(bytes);
+      if (!type) throw new ServiceError(ErrorCode.unsafeValue);
+
+      // Read again after the decoding: the order may have changed meanwhile. From here on
+      // nothing waits, so no other call comes between the checks and the save.
       const order = findOwn(orderId, memberId);
       if (order.status === OrderStatus.cancelled) throw new ServiceError(ErrorCode.badParameter);
       const documentKind = certTypeOf(order.routeType) === 1 ? 'passport' : 'permit';
       if (kind !== 'payment' && kind !== documentKind) {
         throw new ServiceError(ErrorCode.badParameter);
       }
-
-      const bytes = decodeBase64(filedata);
-      if (!bytes) throw new ServiceError(ErrorCode.unsafeValue);
-      if (bytes.length > MAX_PICTURE_BYTES) throw new ServiceError(ErrorCode.badParameter);
-      const type = imageTypeOf(bytes);
-      if (!type) throw new ServiceError(ErrorCode.unsafeValue);
 
       const existing = pictures.ofOrder(order.id).filter((p) => p.kind === kind);
       let replacing = undefined;

@@ -13,6 +13,8 @@ const benches = [
   [process.execPath, [path.join('scripts', 'bench', 'list.mjs')]],
   [process.execPath, [path.join('scripts', 'bench', 'service.mjs')]],
   ['npx', ['tsx', path.join('scripts', 'bench', 'body.ts')]],
+  [process.execPath, [path.join('scripts', 'bench', 'category.mjs')]],
+  [process.execPath, [path.join('scripts', 'bench', 'photo.mjs')]],
 ];
 const failed = [];
 for (const [command, args] of benches) {

@@ -15,6 +15,23 @@ import type {
   TourInfo,
   TourRow,
 } from './records';
+import {
+  isRecord,
+  readBannerRow,
+  readBillImage,
+  readBillInfo,
+  readBillRow,
+  readCommentRow,
+  readCommentStat,
+  readLoginInfo,
+  readNameRow,
+  readNewBill,
+  readPlanDay,
+  readPriceInfo,
+  readRows,
+  readTourInfo,
+  readTourRow,
+} from './readers';
 
 /** Where an action's answer carries its result. */
 type Payload = 'data' | 'rows' | 'none';
@@ -181,30 +198,82 @@ export function hasResult(data: unknown): boolean {
   return !(Array.isArray(data) && data.length === 0);
 }
 
+/** Reads one record of an action's result: null when what came is not such a record. */
+type Reader<T> = (value: unknown) => T | null;
+
+const nameList: Reader<NameRow[]> = (value) =>
+  Array.isArray(value) ? readRows(value, readNameRow) : [];
+
+/** How each action's result is read into the app's records. */
+export const READERS: { [C in ActionCode]: Reader<Results[C]> | null } = {
+  // Only whether a code was sent matters; the record itself is not read.
+  '1003': (value) => value,
+  '1000': readLoginInfo,
+  '1000-02': null,
+  '2001': readTourRow,
+  '2011': readTourRow,
+  '2021': readTourRow,
+  '2031': readTourRow,
+  '2041': readTourRow,
+  '2002': readTourRow,
+  '2012': readTourRow,
+  '2022': readTourRow,
+  '2032': readTourRow,
+  '2003': readTourRow,
+  '2004': readTourRow,
+  '2005_01': readTourRow,
+  '2005': readTourRow,
+  '2006': readTourInfo,
+  '2007': readPlanDay,
+  '2008': readCommentStat,
+  '2009': readCommentRow,
+  '7005': readBannerRow,
+  '7010': readNameRow,
+  '7012': nameList,
+  '3001': readPriceInfo,
+  '3002-01': readNewBill,
+  '3003': null,
+  '6001': readBillRow,
+  '6002': readBillInfo,
+  '6003': readBillImage,
+  '6004': readBillImage,
+  '6005': readBillImage,
+};
+
+/** The rows of a page of a list action, read; for a code not in the catalogue, its records. */
+export function readPage(code: string, rows: readonly unknown[]): unknown[] {
+  const reader = Object.prototype.hasOwnProperty.call(READERS, code)
+    ? READERS[code as ActionCode]
+    : null;
+  return readRows(rows, reader ?? ((row) => (isRecord(row) ? row : null)));
+}
+
 class MissingPayload extends Error {
   name = 'MissingPayload';
 }
 
 /**
- * The result an action's answer carries. An answer that lacks the field its action reads from
- * is a failed call: this throws, which sends the call to its failure handler.
+ * The result an action's answer carries, read into the app's records. An answer that lacks the
+ * field its action reads from is a failed call: this throws, which sends the call to its failure
+ * handler. A `data` that is not the record its action gives counts as no result.
  */
 export function payloadOf<C extends ActionCode>(code: C, result: ApiResult): PayloadOf<C> {
   const kind = ACTIONS[code].payload as Payload;
+  const read = READERS[code] as Reader<unknown>;
   if (kind === 'rows') {
     if (!Array.isArray(result.rows)) throw new MissingPayload(`answer to ${code} has no rows`);
-    return result.rows as PayloadOf<C>;
+    return readRows(result.rows, read) as PayloadOf<C>;
   }
   if (kind === 'data') {
     if (!('data' in result)) throw new MissingPayload(`answer to ${code} has no data`);
-    return (hasResult(result.data) ? result.data : null) as PayloadOf<C>;
+    return (hasResult(result.data) ? read(result.data) : null) as PayloadOf<C>;
   }
   return undefined as PayloadOf<C>;
 }
 
 /**
  * Calls an action: builds its body, posts it, and hands the success handler the action's result
- * (see `PayloadOf`) with the whole answer. Failures reach `onFailure` as the client gives them.
+ * (see `PayloadOf`), read into the app's records, with the whole answer. Failures reach `onFailure` as the client gives them.
  */
 export function request<C extends ActionCode>(
   code: C,

@@ -63,10 +63,11 @@ export function _GetSignUrl(action: string): string {
 }
 
 export function _showErrorMessage(code: unknown) {
-  if (code === undefined || code === null) return;
+  if (typeof code !== 'number' && typeof code !== 'string') return;
   const key = String(code);
+  // Own entries only: "constructor" or "toString" must not find what every object has.
+  if (!Object.prototype.hasOwnProperty.call(MESSAGES, key)) return;
   const message = MESSAGES[key];
-  if (!message) return;
   if (key === '60004') notices.plainAlert(message);
   else notices.alert(message);
 }
@@ -76,23 +77,39 @@ function isSuccess(result: ApiResult): boolean {
   return success === 1 || success === '1' || success === true;
 }
 
-function failureEnvelope(error: unknown): ApiResult {
-  const description = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  return { success: 0, data: '', errorcode: description };
+/**
+ * What stopped a call, as the failure envelope names it. It never quotes the answer or an
+ * error's message, which may hold part of the answer (a token, say).
+ */
+export type FailureKind =
+  | 'transport failed'
+  | `no answer within ${number} s`
+  | 'answer is not JSON'
+  | 'answer is not an envelope'
+  | 'success handler failed'
+  | 'failure handler failed';
+
+function failureEnvelope(kind: FailureKind): ApiResult {
+  return { success: 0, data: '', errorcode: kind };
 }
 
-function debug(line: string) {
-  if (settings.debugLog) console.log(line);
+/** Writes a debug line, built only when the log is on; a line that cannot be built is skipped. */
+function debug(line: () => string) {
+  if (!settings.debugLog) return;
+  try {
+    console.log(line());
+  } catch {
+    // An answer too deep to write out is no reason to fail the call.
+  }
 }
 
-class AnswerError extends Error {
-  name = 'AnswerError';
-}
+const TIMEOUT_KIND: FailureKind = `no answer within ${ANSWER_TIMEOUT_MS / 1000} s`;
 
 /**
- * One signed call of an action. Exactly one handler runs for it, later: `onSuccess` with a
- * success answer, `onFailure` with a failure answer (after its error message) or, when no answer
- * can be used, with the failure envelope.
+ * One signed call of an action. Exactly one handler runs for it, later, whatever the transport
+ * does: `onSuccess` with a success answer, `onFailure` with a failure answer (after its error
+ * message) or, when no answer can be used, with the failure envelope. Only an error raised by a
+ * handler brings the one further call of `onFailure` with the failure envelope.
  */
 export function post<D = unknown, R = unknown>(
   action: string,
@@ -101,49 +118,86 @@ export function post<D = unknown, R = unknown>(
   onFailure: ResultHandler<D, R>,
 ) {
   const url = _GetSignUrl(action);
-  debug('uri==>' + url);
-  debug('data==>' + redactForm(body));
+  debug(() => 'uri==>' + url);
+  debug(() => 'data==>' + redactForm(body));
 
+  /** Set once the call has its outcome: later news from the transport is dropped. */
+  let settled = false;
   const abort = new AbortController();
-  const timer = setTimeout(
-    () => abort.abort(new AnswerError(`no answer within ${ANSWER_TIMEOUT_MS / 1000} s`)),
-    ANSWER_TIMEOUT_MS,
-  );
 
-  const fail = (error: unknown) => {
-    debug('error==>' + JSON.stringify(String(error)));
-    (onFailure as ResultHandler)(failureEnvelope(error));
+  const fail = (kind: FailureKind) => {
+    debug(() => 'error==>' + JSON.stringify(kind));
+    try {
+      (onFailure as ResultHandler)(failureEnvelope(kind));
+    } catch {
+      // A failure handler that fails on the failure envelope has had its one more call.
+    }
   };
 
-  fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body,
-    signal: abort.signal,
-  })
-    .then((response) => response.text())
-    .then(
-      (text) => {
-        clearTimeout(timer);
-        const result: unknown = JSON.parse(text);
-        if (result === null || typeof result !== 'object' || Array.isArray(result)) {
-          throw new AnswerError('the answer is not an envelope');
-        }
-        const answer = result as ApiResult<D, R>;
-        debug('response result==>' + redactJson(answer));
-        if (isSuccess(answer)) {
-          onSuccess(answer);
-          return;
-        }
-        _showErrorMessage(answer.errorcode);
-        onFailure(answer);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        throw abort.signal.aborted ? abort.signal.reason : error;
-      },
+  // The client's own timer: it ends the call even when the transport ignores the abort.
+  const timer = setTimeout(() => {
+    if (settled) return;
+    settled = true;
+    abort.abort();
+    fail(TIMEOUT_KIND);
+  }, ANSWER_TIMEOUT_MS);
+
+  const handle = (text: string) => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      fail('answer is not JSON');
+      return;
+    }
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      fail('answer is not an envelope');
+      return;
+    }
+    const answer = parsed as ApiResult<D, R>;
+    debug(() => 'response result==>' + redactJson(answer));
+    if (isSuccess(answer)) {
+      try {
+        onSuccess(answer);
+      } catch {
+        fail('success handler failed');
+      }
+      return;
+    }
+    try {
+      _showErrorMessage(answer.errorcode);
+    } catch {
+      // A message that cannot be shown still leaves the failure to its handler.
+    }
+    try {
+      onFailure(answer);
+    } catch {
+      fail('failure handler failed');
+    }
+  };
+
+  const transportFailed = () => {
+    if (settled) return;
+    settled = true;
+    clearTimeout(timer);
+    fail('transport failed');
+  };
+
+  // Started from a promise, so that a transport that throws at once still answers later.
+  Promise.resolve()
+    .then(() =>
+      fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+        signal: abort.signal,
+      }),
     )
-    .catch(fail)
-    // A failure handler that fails on the failure envelope has had its one more call.
+    .then((response) => response.text())
+    .then((text) => (typeof text === 'string' ? text : String(text)))
+    .then(handle, transportFailed)
     .catch(() => {});
 }

@@ -1,5 +1,7 @@
 import { settings } from '@/config';
 import { getItem, removeItem, setItem } from '@/platform/store';
+
+import { readLoginInfo } from './readers';
 import { redactJson } from './redact';
 import type { LoginInfo } from './records';
 
@@ -9,8 +11,9 @@ export const LOGIN_KEY = 'qovexappuserinfo';
 type Done = () => void;
 type Fail = (error: unknown) => void;
 
-function debug(line: string) {
-  if (settings.debugLog) console.log(line);
+/** A debug line, built only when the log is on. */
+function debug(line: () => string) {
+  if (settings.debugLog) console.log(line());
 }
 
 /** Runs a store request; a request the store refuses at once fails before this returns. */
@@ -28,7 +31,7 @@ function attempt<T>(request: () => Promise<T>, onDone: (value: T) => void, onErr
 /** Stores a value under a key, as JSON text. */
 export function _saveData(key: string, value: unknown, onDone: Done, onError: Fail) {
   const text = JSON.stringify(value);
-  debug('will loacl save value=' + redactJson(value));
+  debug(() => 'will loacl save value=' + redactJson(value));
   attempt(
     () => setItem(key, text),
     () => onDone(),
@@ -68,15 +71,14 @@ export function getLoginInfo(onResult: (record: LoginInfo | null) => void, onErr
         try {
           const parsed: unknown = JSON.parse(text);
           // Only a record can be a login; anything else counts as none.
-          if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
-            record = parsed as LoginInfo;
-          }
+          record = readLoginInfo(parsed);
         } catch {
           record = null;
         }
       }
-      debug('get loacl value=' + (record ? redactJson(record) : JSON.stringify(text)));
-      debug('user info result==>' + redactJson(record));
+      // The text itself is not written: it may be no record at all, with a token inside.
+      debug(() => 'get loacl value=' + (record ? redactJson(record) : '<no record>'));
+      debug(() => 'user info result==>' + redactJson(record));
       onResult(record);
     },
     onError,
@@ -87,7 +89,7 @@ export function removeLoginInfo(onDone: Done, onError: Fail) {
   _removeData(
     LOGIN_KEY,
     () => {
-      debug('clear loacl value!');
+      debug(() => 'clear loacl value!');
       onDone();
     },
     onError,

@@ -17,7 +17,7 @@ import type { CellRendererProps, ListRenderItemInfo, ViewProps } from 'react-nat
 import { offscreenCell } from '@/platform/listCell';
 import { PullRefresh } from '@/platform/pullRefresh';
 import type { PullRefreshScrollProps } from '@/platform/pullRefresh';
-import type { ActionCode } from '@/service/actions';
+import { readPage, type ActionCode } from '@/service/actions';
 import { post } from '@/service/client';
 import type { ApiResult } from '@/service/client';
 import { LoadingOverlay } from './LoadingOverlay';
@@ -239,9 +239,11 @@ export function PagedList<R>({
     const onSuccess = (result: ApiResult<unknown, R>) => {
       // The client turns an error raised here into a call of the failure handler.
       if (!Array.isArray(result.rows)) throw new TypeError('the answer holds no rows');
-      const rows = result.rows;
+      // Rows drawn are rows read: a row that is not a record never reaches `renderRow`.
+      const rows = readPage(ask.code, result.rows) as R[];
       if (!current()) return;
-      if (rows.length === 0) {
+      // The end is an empty page as sent: a page of unreadable rows is no end.
+      if (result.rows.length === 0) {
         loadDone.current = true;
         setLoadDone(true);
       } else {

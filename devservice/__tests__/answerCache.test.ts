@@ -156,7 +156,8 @@ describe('the catalogue pages as the plain queries do', () => {
 
   test.each(searched)('searching the code "%s" gives every page of a plain scan', async (code) => {
     const fields = { tourcode: code, tourtype: '', area: '', days: '', startdate: '' };
-    const expected = plainPages('instr(code_lower, ?) > 0', [code.toLowerCase()], 7);
+    const lower = code.toLowerCase();
+    const expected = plainPages('substr(code_lower, 1, length(?)) = ?', [lower, lower], 7);
     expect(await allPages('2005', fields, 7)).toEqual(expected);
   });
 
@@ -178,8 +179,10 @@ describe('the catalogue pages as the plain queries do', () => {
 
   test('the code search goes through the code index', () => {
     const plan = s.service.db
-      .prepare('EXPLAIN QUERY PLAN SELECT rowid FROM tour_codes WHERE tour_codes MATCH \'"zh0"\'')
+      .prepare(
+        "EXPLAIN QUERY PLAN SELECT id FROM tours t WHERE code_lower >= 'zh' AND code_lower < 'zi'",
+      )
       .all() as { detail: string }[];
-    expect(plan.map((step) => step.detail).join(' ')).toMatch(/VIRTUAL TABLE INDEX/);
+    expect(plan.map((step) => step.detail).join(' ')).toMatch(/INDEX tours_by_code/);
   });
 });

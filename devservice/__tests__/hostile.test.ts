@@ -1,13 +1,17 @@
-import { readdirSync } from 'node:fs';
-import { request } from 'node:http';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { request, type ClientRequest } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 
 import { uploadsDir } from '../db';
+import { GUESS_WINDOW_MS, RESEND_MS } from '../members';
 import {
   bookingFields,
   KEY,
   PNG,
   postForm,
   signedUrl,
+  stampOf,
   startService,
   type Running,
 } from '../testing/harness';
@@ -213,4 +217,194 @@ test('the request log names the action and the result, never a secret', () => {
   expect(log).not.toContain(member.token);
   expect(log).not.toContain(PNG.slice(0, 20));
   expect(log).not.toContain('DROP');
+});
+
+describe('stamps', () => {
+  const HOUR = 60 * 60 * 1000;
+  const from = (ms: number) => stampOf(new Date(s.clock.now().getTime() + ms));
+  test.each`
+    case                           | stamp                              | code
+    ${'now'}                       | ${() => from(0)}                   | ${null}
+    ${'14 h 59 min behind'}        | ${() => from(-15 * HOUR + 60_000)} | ${null}
+    ${'14 h 59 min ahead'}         | ${() => from(15 * HOUR - 60_000)}  | ${null}
+    ${'15 h 1 min behind'}         | ${() => from(-15 * HOUR - 60_000)} | ${40002}
+    ${'15 h 1 min ahead'}          | ${() => from(15 * HOUR + 60_000)}  | ${40002}
+    ${'in 1999'}                   | ${() => '19990310100000'}          | ${40002}
+    ${'in 2999'}                   | ${() => '29990310100000'}          | ${40002}
+    ${'letters'}                   | ${() => 'abcdefghijklmn'}          | ${40002}
+    ${'a day that does not exist'} | ${() => '20300230100000'}          | ${40002}
+    ${'10,000 digits'}             | ${() => '2'.repeat(10_000)}        | ${40002}
+  `('a signed stamp $case: $code', async ({ stamp, code }) => {
+    const answer = await postForm(
+      signedUrl(s.base, '2001', KEY, stamp()),
+      'pageindex=1&pagesize=1',
+    );
+    if (code === null) expect(answer).toMatchObject({ success: 1 });
+    else expect(answer).toEqual({ success: 0, errorcode: code, data: '' });
+  });
+});
+
+async function until(check: () => boolean) {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
+/** A POST that sends its headers and `first`, then waits; its answer and the socket's end. */
+function openBody(url: string, headers: Record<string, string>, first: string) {
+  let req!: ClientRequest;
+  const answer = new Promise<{ status: number; body: Record<string, unknown> }>(
+    (resolve, reject) => {
+      req = request(url, { method: 'POST', headers });
+      req.on('response', (res) => {
+        let text = '';
+        res.on('data', (chunk) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(text) }));
+      });
+      req.on('error', reject);
+      req.write(first);
+    },
+  );
+  const closed = new Promise<void>((resolve) => req.on('close', () => resolve()));
+  // A refused body ends the connection: the write that follows may fail, which is fine here.
+  answer.catch(() => {});
+  return { req, answer, closed };
+}
+
+describe('request bodies', () => {
+  const MB = 1024 * 1024;
+  const url = (action = '2001') => signedUrl(s.base, action, KEY, stampOf(s.clock.now()));
+
+  test('at most 64 MB of bodies are held at once: a large body beyond that is refused at once', async () => {
+    const before = holdings();
+    const large = { 'Content-Length': String(20 * MB) };
+    const held = [1, 2, 3].map(() => openBody(url('6003'), large, 'filedata=AAAA'));
+    await until(() => s.service.bodies.held() === 60 * MB);
+    // A small call passes meanwhile.
+    await stillUp();
+    const refused = openBody(url('6003'), large, 'filedata=AAAA');
+    expect(await refused.answer).toEqual({
+      status: 503,
+      body: { success: 0, errorcode: 41000, data: '' },
+    });
+    await refused.closed;
+    await stillUp();
+
+    for (const { req } of held) req.destroy();
+    await until(() => s.service.bodies.held() === 0);
+    // The shares are given back: a whole 20 MB body is read again.
+    const whole = await postForm(
+      url('2001'),
+      'pageindex=1&pagesize=1&x=' + 'A'.repeat(20 * MB - 40),
+    );
+    expect(whole).toMatchObject({ success: 1 });
+    expect(holdings()).toEqual(before);
+  });
+
+  describe('on a service with small bounds', () => {
+    let small: Running;
+    beforeAll(async () => {
+      small = await startService({
+        bodyLimits: { maxHeldBytes: 1 * MB, bodyTimeoutMs: 300 },
+      });
+    });
+    afterAll(() => small.close());
+    const smallUrl = () => signedUrl(small.base, '2001', KEY, stampOf(small.clock.now()));
+
+    test('a body that has not arrived in time is dropped with its connection', async () => {
+      const slow = openBody(smallUrl(), { 'Content-Length': '1000' }, 'pageindex=1');
+      expect(await slow.answer).toEqual({
+        status: 408,
+        body: { success: 0, errorcode: 41006, data: '' },
+      });
+      await slow.closed;
+      expect(await small.call('2001', { pageindex: 1, pagesize: 1 })).toMatchObject({
+        success: 1,
+      });
+    });
+
+    test('bodies of unknown length count as they arrive', async () => {
+      const chunked = { 'Transfer-Encoding': 'chunked' };
+      const first = openBody(smallUrl(), chunked, 'x=' + 'A'.repeat(0.6 * MB));
+      // The first body's bytes are in once a small call behind them has been answered.
+      expect(await small.call('2001', { pageindex: 1, pagesize: 1 })).toMatchObject({
+        success: 1,
+      });
+      const second = openBody(smallUrl(), chunked, 'x=' + 'A'.repeat(0.6 * MB));
+      expect((await second.answer).body).toEqual({ success: 0, errorcode: 41000, data: '' });
+      first.req.end();
+      expect(await first.answer).toMatchObject({ status: 200 });
+    });
+  });
+});
+
+describe('guessing an SMS code', () => {
+  const codeOf = (on: Running, mobileno: string) =>
+    on.service.db.prepare('SELECT code FROM sms_codes WHERE mobileno = ?').pluck().get(mobileno) as
+      string | undefined;
+  const wrongFor = (code: string | undefined) => (code === '000000' ? '111111' : '000000');
+
+  test('fifteen resends and fifty wrong guesses on one number: locked after ten, nothing sent', async () => {
+    const mobileno = '93339001';
+    const sentLines = () => s.logged.filter((line) => line.startsWith(`SMS ${mobileno} `)).length;
+    const asked: unknown[] = [];
+    const guessed: unknown[] = [];
+    let lastCode: string | undefined;
+    for (let round = 0; round < 15; round++) {
+      s.clock.advance(RESEND_MS);
+      asked.push((await s.call('1003', { type: 1, mobileno })).success);
+      lastCode = codeOf(s, mobileno) ?? lastCode;
+      for (let guess = 0; guess < (round < 5 ? 4 : 3); guess++) {
+        const answer = await s.call('1000', { verifycode: wrongFor(lastCode), mobileno });
+        guessed.push(answer.errorcode);
+      }
+    }
+    expect(guessed).toEqual(Array(50).fill(41006));
+    // Two codes with four wrong guesses each, a third spent by the tenth guess; then nothing.
+    expect(asked).toEqual([1, 1, 1, ...Array(12).fill(0)]);
+    expect(sentLines()).toBe(3);
+    expect(codeOf(s, mobileno)).toBeUndefined();
+    expect(s.service.db.prepare('SELECT count(*) FROM sms_wrong_guesses').pluck().get()).toBe(10);
+    // The last code sent is no good either.
+    expect(await s.call('1000', { verifycode: lastCode!, mobileno })).toMatchObject({
+      errorcode: 41006,
+    });
+    // Other numbers are not held up.
+    expect(await s.call('1003', { type: 1, mobileno: '93339002' })).toMatchObject({ success: 1 });
+
+    // Once the hour of the first guesses has passed, the number logs in again.
+    // The first guesses came with the first code, fourteen minutes ago.
+    s.clock.advance(GUESS_WINDOW_MS - 14 * RESEND_MS);
+    expect(await s.call('1003', { type: 1, mobileno })).toMatchObject({ success: 1 });
+    expect(
+      await s.call('1000', { verifycode: codeOf(s, mobileno)!, mobileno, unionid: '' }),
+    ).toMatchObject({ success: 1, data: { mobileno } });
+  });
+
+  test('the lock outlives a restart', async () => {
+    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvina-lock-'));
+    const mobileno = '93339003';
+    try {
+      const first = await startService({ dataDir });
+      for (let round = 0; round < 2; round++) {
+        first.clock.advance(RESEND_MS);
+        await first.call('1003', { type: 1, mobileno });
+        const wrong = wrongFor(codeOf(first, mobileno));
+        for (let guess = 0; guess < 5; guess++) {
+          await first.call('1000', { verifycode: wrong, mobileno });
+        }
+      }
+      await first.stop();
+      const second = await startService({ dataDir, start: '2030-03-10T10:10:00' });
+      try {
+        expect(await second.call('1003', { type: 1, mobileno })).toEqual({
+          success: 0,
+          errorcode: 41006,
+          data: '',
+        });
+      } finally {
+        await second.stop();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
 });

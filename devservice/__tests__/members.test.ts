@@ -1,4 +1,4 @@
-import { CODE_TTL_MS, TOKEN_TTL_MS } from '../members';
+import { CODE_TTL_MS, RESEND_MS, TOKEN_TTL_MS } from '../members';
 import { startService, type Running } from '../testing/harness';
 
 let s: Running;
@@ -38,6 +38,7 @@ describe('SMS login', () => {
       errorcode: 41006,
     });
 
+    s.clock.advance(RESEND_MS);
     const again = await s.login('61110001');
     expect(again.memberid).toBe(first.data.memberid);
     expect(again.token).not.toBe(first.data.token);
@@ -69,6 +70,7 @@ describe('SMS login', () => {
 
     await s.call('1003', { type: 1, mobileno: '61110003' });
     const first = await codeFor('61110003');
+    s.clock.advance(RESEND_MS);
     await s.call('1003', { type: 1, mobileno: '61110003' });
     const second = await codeFor('61110003');
     s.clock.advance(CODE_TTL_MS - 1000);
@@ -80,6 +82,23 @@ describe('SMS login', () => {
     expect(await s.call('1000', { verifycode: second, mobileno: '61110003' })).toMatchObject({
       success: 1,
     });
+  });
+
+  test('a number gets one code a minute: a second request inside it is 41006 and sends nothing', async () => {
+    expect(await s.call('1003', { type: 1, mobileno: '61110006' })).toMatchObject({ success: 1 });
+    const code = await codeFor('61110006');
+    s.clock.advance(RESEND_MS - 1000);
+    expect(await s.call('1003', { type: 1, mobileno: '61110006' })).toEqual({
+      success: 0,
+      errorcode: 41006,
+      data: '',
+    });
+    expect(await codeFor('61110006')).toBe(code);
+    expect(s.logged.filter((line) => line.startsWith('SMS 61110006 '))).toHaveLength(1);
+    // Another number is not held up.
+    expect(await s.call('1003', { type: 1, mobileno: '61110007' })).toMatchObject({ success: 1 });
+    s.clock.advance(1000);
+    expect(await s.call('1003', { type: 1, mobileno: '61110006' })).toMatchObject({ success: 1 });
   });
 
   test.each`
@@ -106,11 +125,19 @@ describe('SMS login', () => {
   });
 });
 
-test('without the echo switch, /dev/sms does not exist', async () => {
+test('without the echo switch, /dev/sms does not exist and no code is logged', async () => {
   const quiet = await startService({ smsEcho: false });
   try {
-    await quiet.call('1003', { type: 1, mobileno: '61110005' });
+    expect(await quiet.call('1003', { type: 1, mobileno: '61110005' })).toMatchObject({
+      success: 1,
+    });
     expect((await fetch(`${quiet.base}/dev/sms?mobileno=61110005`)).status).toBe(404);
+    const code = quiet.service.db
+      .prepare('SELECT code FROM sms_codes WHERE mobileno = ?')
+      .pluck()
+      .get('61110005') as string;
+    expect(code).toMatch(/^\d{6}$/);
+    expect(quiet.logged.join('\n')).not.toContain(code);
   } finally {
     await quiet.close();
   }

@@ -135,6 +135,11 @@ describe('uploading identity documents', () => {
 
 describe('refused uploads store nothing', () => {
   const notImage = Buffer.from('GIF89a and more text').toString('base64');
+  const pngHeadOnly = Buffer.concat([
+    Buffer.from(PNG, 'base64').subarray(0, 33),
+    Buffer.from('<?php echo "not a picture"; ?>'),
+  ]).toString('base64');
+  const jpegCutShort = Buffer.from(JPEG, 'base64').subarray(0, -20).toString('base64');
   const tooBig = Buffer.concat([
     Buffer.from(PNG, 'base64'),
     Buffer.alloc(MAX_PICTURE_BYTES),
@@ -143,6 +148,8 @@ describe('refused uploads store nothing', () => {
   test.each`
     case                            | fields                           | code
     ${'a picture that is no image'} | ${{ filedata: notImage }}        | ${41003}
+    ${'PNG bytes, then no picture'} | ${{ filedata: pngHeadOnly }}     | ${41003}
+    ${'a JPEG cut short'}           | ${{ filedata: jpegCutShort }}    | ${41003}
     ${'text that is not Base64'}    | ${{ filedata: 'iVBOR#w0KGgo=' }} | ${41003}
     ${'Base64 cut short'}           | ${{ filedata: 'iVBORw0KG' }}     | ${41003}
     ${'a suffix with a path'}       | ${{ suffix: '../../x' }}         | ${41003}

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -7,6 +6,7 @@ import path from 'node:path';
 import { silentLogger, type Logger } from '../logger';
 import { createService, type Service, type ServiceOptions } from '../service';
 import { fixtureCatalogue, fixtureFill } from './fixtures';
+import { postForm, signedUrl as signWith, stampOf } from './signing';
 
 export const KEY = 'Ab3dEf5hIj7lMn9pQr1tUv3xYz5a';
 
@@ -39,22 +39,11 @@ export interface Running {
   close(): Promise<void>;
 }
 
-export function signedUrl(base: string, action: string, key = KEY, stamp = '20300310100000') {
-  const query = `action=${encodeURIComponent(action)}&stamp=${stamp}`;
-  const sign = createHash('md5')
-    .update(`action=${action}&stamp=${stamp}${key}`, 'latin1')
-    .digest('hex');
-  return `${base}/mobile/api/ajax.ashx?${query}&sign=${sign}`;
-}
+/** A signed call's address, with the test key and a stamp of the test clock by default. */
+export const signedUrl = (base: string, action: string, key = KEY, stamp = '20300310100000') =>
+  signWith(base, action, key, stamp);
 
-export async function postForm(url: string, body: string) {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  return (await response.json()) as Record<string, any>;
-}
+export { postForm, stampOf };
 
 /** Starts the service in-process on a free port, on a fresh (or the given) data folder. */
 export async function startService(
@@ -79,7 +68,7 @@ export async function startService(
 
   const call: Running['call'] = (action, fields = {}) =>
     postForm(
-      signedUrl(base, action),
+      signedUrl(base, action, KEY, stampOf(clock.now())),
       new URLSearchParams(
         Object.entries(fields).map(([name, value]) => [name, String(value)]),
       ).toString(),
@@ -132,9 +121,11 @@ export function bookingFields(overrides: Record<string, string | number> = {}) {
   };
 }
 
-/** A 1×1 PNG and a tiny JPEG header, as Base64. */
+/** A 1×1 PNG and a 2×2 JPEG, as Base64. */
 export const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
-export const JPEG = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0,
-]).toString('base64');
+export const JPEG =
+  '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxl' +
+  'Z2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2Nj' +
+  'Y2P/wAARCAACAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAX/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QA' +
+  'FQEBAQAAAAAAAAAAAAAAAAAABAX/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCKAcpv/9k=';

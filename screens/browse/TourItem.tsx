@@ -1,14 +1,13 @@
-import { StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { Text, TouchableHighlight, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';
 import { navigate } from '@/navigation/navigate';
 import type { TourRow } from '@/service/records';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles, useMetrics } from '@/ui/metrics';
 import { memoRow } from '@/ui/PagedList';
 import { countRender } from '@/ui/renderCount';
 import { colors, fontSizes } from '@/ui/theme';
 
-const { rs } = ScreenMetrics;
 const placeholder = require('@/assets/img/tour-placeholder.png');
 
 /** Labels show for two or more entries, or for one entry that is not empty. */
@@ -29,6 +28,8 @@ export interface TourItemProps {
 /** The tour card of the lists: picture, code and name, labels, prices; a tap opens the tour. */
 export const TourItem = memoRow(function TourItem({ dataitem: { item } }: TourItemProps) {
   countRender('TourItem');
+  const styles = useStyles();
+  const { rs } = useMetrics();
   const labelled = showsLabels(item.labelarray);
   const labelRow = labelled ? 20 : 5;
   return (
@@ -78,7 +79,7 @@ export const TourItem = memoRow(function TourItem({ dataitem: { item } }: TourIt
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs }) => ({
   card: {
     flexDirection: 'row',
     backgroundColor: colors.white,
@@ -132,4 +133,4 @@ const styles = StyleSheet.create({
   normalValue: { borderColor: '#909090' },
   memberTag: { marginLeft: 20 * rs, backgroundColor: '#FF0000', borderColor: '#FF0000' },
   memberValue: { borderColor: '#FF0000' },
-});
+}));

@@ -73,16 +73,15 @@ describe('signing', () => {
 });
 
 describe('SMS login', () => {
-  test('a code logs in once, creates the member, and the token revalidates', async () => {
+  test('a code logs in, the token revalidates, and a second code inside the minute is 41006', async () => {
     const first = await login('61230001');
     expect(Number(first.memberid)).toBeGreaterThan(0);
     expect(first).toMatchObject({ mobileno: '61230001', avatar: '' });
     expect(typeof first.token).toBe('string');
     await must('1000-02', { dtoken: first.token });
 
-    const again = await login('61230001');
-    expect(again.memberid).toEqual(first.memberid);
-    expect(again.token).not.toBe(first.token);
+    // One code a minute per number.
+    expect(await errorOf('1003', { mobileno: '61230001' })).toBe(41006);
   });
 
   test('a wrong code is 41006, an unknown token 40001', async () => {
@@ -142,7 +141,8 @@ describe('tour lists', () => {
     expect(toTarget.length).toBeGreaterThan(0);
 
     const [tour] = await firstTours('2011');
-    const part = String(tour.tourcode).slice(1, 5).toLowerCase();
+    // The code is matched from its start, in any case.
+    const part = String(tour.tourcode).slice(0, 4).toLowerCase();
     const found = await must('2005', {
       pageindex: 1,
       tourcode: part,
@@ -152,7 +152,7 @@ describe('tour lists', () => {
       startdate: '',
     });
     expect(found.map((t) => t.tourid)).toContain(tour.tourid);
-    expect(found.every((t) => String(t.tourcode).toLowerCase().includes(part))).toBe(true);
+    expect(found.every((t) => String(t.tourcode).toLowerCase().startsWith(part))).toBe(true);
   });
 
   test('destination and trip-length names per route type', async () => {
@@ -327,9 +327,9 @@ describe('booking and orders', () => {
       filedata: PNG,
       imgid: 0,
     });
-    admin('approve', String(proof!.imgid), '已核對');
-    admin('receipt', String(order!.billid));
-    admin('status', String(order!.billid), 'paid');
+    await admin('approve', String(proof!.imgid), '已核對');
+    await admin('receipt', String(order!.billid));
+    await admin('status', String(order!.billid), 'paid');
     const info = await must('6002', { billid: order!.billid, ...creds });
     expect(info).toMatchObject({ status: 1 });
     expect(info!.imagepaybill).toMatchObject({ ischeckok: 1, checkresume: '已核對' });
@@ -367,7 +367,7 @@ describe('the last seats of a departure', () => {
     const members = [];
     for (let i = 0; i < 50; i++) members.push(await login(`9240${String(i).padStart(4, '0')}`));
     const quote = await must('3001', quoteFor(members[0]!, tour!.tourid, day.startdate));
-    admin('seats', String(quote!.tgid), '10');
+    await admin('seats', String(quote!.tgid), '10');
 
     const single = { normalqty: 1, isaddroom: true };
     const outcomes = await Promise.all(

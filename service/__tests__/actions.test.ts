@@ -89,12 +89,14 @@ describe('bodies carry every field of the action, in order', () => {
 
 describe('the result of an answer', () => {
   test.each`
-    code      | answer                            | payload
-    ${'2001'} | ${{ success: 1, rows: [] }}       | ${[]}
-    ${'2006'} | ${{ success: 1, data: { a: 1 } }} | ${{ a: 1 }}
-    ${'2006'} | ${{ success: 1, data: '' }}       | ${null}
-    ${'7012'} | ${{ success: 1, data: [] }}       | ${null}
-    ${'3003'} | ${{ success: 1 }}                 | ${undefined}
+    code      | answer                                           | payload
+    ${'2001'} | ${{ success: 1, rows: [] }}                      | ${[]}
+    ${'2006'} | ${{ success: 1, data: { tourid: 7, pic: 'p' } }} | ${expect.objectContaining({ tourid: 7, pic: 'p', tourname: '' })}
+    ${'2006'} | ${{ success: 1, data: '' }}                      | ${null}
+    ${'2006'} | ${{ success: 1, data: 'text, no record' }}       | ${null}
+    ${'7012'} | ${{ success: 1, data: [] }}                      | ${null}
+    ${'7012'} | ${{ success: 1, data: [{ name: 5 }, null] }}     | ${[{ name: '5' }]}
+    ${'3003'} | ${{ success: 1 }}                                | ${undefined}
   `('$code with $answer gives $payload', ({ code, answer, payload }) => {
     expect(payloadOf(code, answer)).toEqual(payload);
   });
@@ -120,7 +122,7 @@ describe('codes chosen by the caller', () => {
 describe('request', () => {
   test.each`
     answer                                   | succeeded | payload
-    ${{ success: 1, rows: [{ tourid: 1 }] }} | ${true}   | ${[{ tourid: 1 }]}
+    ${{ success: 1, rows: [{ tourid: 1 }] }} | ${true}   | ${[expect.objectContaining({ tourid: 1, tourname: '' })]}
     ${{ success: 1 }}                        | ${false}  | ${undefined}
   `('a list answer $answer', async ({ answer, succeeded, payload }) => {
     global.fetch = jest.fn(() =>

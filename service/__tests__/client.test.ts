@@ -155,16 +155,62 @@ describe('post', () => {
   });
 
   test.each([
-    ['an HTML error page', () => answer('<html><body>502 Bad Gateway</body></html>')],
-    ['JSON that is not an envelope', () => answer('null')],
-    ['no connection', () => Promise.reject(new TypeError('Network request failed'))],
-  ])('%s: no message, the failure handler gets the failure envelope', async (_, respond) => {
+    ['an HTML error page', () => answer('<html><body>502 Bad Gateway</body></html>'), 'not JSON'],
+    ['JSON that is not an envelope', () => answer('null'), 'not an envelope'],
+    ['a list', () => answer('[{"success":1}]'), 'not an envelope'],
+    ['no connection', () => Promise.reject(new TypeError('Network request failed')), 'transport'],
+    [
+      'a transport that throws at once',
+      () => {
+        throw new TypeError('fetch is broken');
+      },
+      'transport',
+    ],
+    [
+      'a body that cannot be read',
+      () => Promise.resolve({ text: () => Promise.reject(1) }),
+      'transport',
+    ],
+  ])('%s: no message, the failure handler gets the failure envelope', async (_, respond, kind) => {
     const { onSuccess, onFailure } = await call(respond);
     expect(onSuccess).not.toHaveBeenCalled();
     expect(onFailure).toHaveBeenCalledTimes(1);
     expect(onFailure).toHaveBeenCalledWith(envelope);
+    expect(onFailure.mock.calls[0][0].errorcode).toContain(kind);
     expect(showSystemToast).not.toHaveBeenCalled();
     expect(showPlainAlert).not.toHaveBeenCalled();
+  });
+
+  test('a transport that throws at once still answers after post has returned', () => {
+    fetchMock.mockImplementation(() => {
+      throw new TypeError('fetch is broken');
+    });
+    const onFailure = jest.fn();
+    post('2006', 'tourid=12', jest.fn(), onFailure);
+    expect(onFailure).not.toHaveBeenCalled();
+  });
+
+  test("the failure envelope names the failure without quoting the answer's text", async () => {
+    const { onFailure } = await call(() => answer('tok-SECRET-4 is no JSON'));
+    expect(JSON.stringify(onFailure.mock.calls)).not.toContain('SECRET');
+  });
+
+  test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'the error code %j finds no message',
+    async (code) => {
+      const body = JSON.stringify({ success: 0, errorcode: code });
+      const { onFailure } = await call(() => answer(body));
+      expect(onFailure).toHaveBeenCalledWith(JSON.parse(body));
+      expect(showSystemToast).not.toHaveBeenCalled();
+      expect(showPlainAlert).not.toHaveBeenCalled();
+      expect(showModal).not.toHaveBeenCalled();
+    },
+  );
+
+  test('an error code that is a list or a record finds no message', async () => {
+    await call(() => answer('{"success":0,"errorcode":["40000"]}'));
+    await call(() => answer('{"success":0,"errorcode":{"toString":"40000"}}'));
+    expect(showSystemToast).not.toHaveBeenCalled();
   });
 
   test('a success handler that fails half-way is followed by the failure handler', async () => {
@@ -212,6 +258,80 @@ describe('post', () => {
     expect(onFailure).toHaveBeenCalledWith(envelope);
     expect(onFailure.mock.calls[0][0].errorcode).toMatch(/no answer within 30 s/);
     expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  test('a transport that ignores the abort still ends at the time limit, once', async () => {
+    jest.useFakeTimers();
+    let late: ((value: unknown) => void) | null = null;
+    // Neither settles nor listens to the signal, until it answers far too late.
+    fetchMock.mockImplementation(() => new Promise((resolve) => (late = resolve)));
+    const onSuccess = jest.fn();
+    const onFailure = jest.fn();
+    post('2006', '', onSuccess, onFailure);
+    await jest.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS - 1);
+    expect(onFailure).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onFailure.mock.calls[0][0]).toEqual({
+      success: 0,
+      data: '',
+      errorcode: 'no answer within 30 s',
+    });
+    late!({ text: () => Promise.resolve('{"success":1,"data":{}}') });
+    await jest.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+  });
+
+  test('a body that is read too slowly also ends at the time limit', async () => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(() => Promise.resolve({ text: () => new Promise(() => {}) }));
+    const onFailure = jest.fn();
+    post('2006', '', jest.fn(), onFailure);
+    await jest.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+  });
+
+  test('debug lines write a photo as its length and picture keys as ***', async () => {
+    jest.replaceProperty(settings, 'debugLog', true);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const photo = 'iVBORw0KGgo' + 'A'.repeat(12334);
+    fetchMock.mockImplementation(() =>
+      answer(
+        JSON.stringify({
+          success: 1,
+          data: {
+            imgid: 5,
+            url: 'https://tours.example/pictures/bill/5?w=200&k=KEY-SECRET-1',
+            k: 'KEY-SECRET-2',
+            filedata: photo,
+          },
+        }),
+      ),
+    );
+    post('6004', `billid=1&suffix=png&filedata=${photo}&imgid=0`, jest.fn(), jest.fn());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const lines = log.mock.calls.map((args) => args.join(' ')).join('\n');
+    log.mockRestore();
+    expect(lines).toContain('filedata=<12345 chars>');
+    expect(lines).toContain('"filedata":"<12345 chars>"');
+    expect(lines).toContain('?w=200&k=***');
+    expect(lines).not.toContain(photo.slice(0, 40));
+    expect(lines).not.toContain('KEY-SECRET');
+  });
+
+  test('with the debug log off no debug text is built', async () => {
+    const redact = jest.requireActual<typeof import('../redact')>('../redact');
+    const form = jest.spyOn(redact, 'redactForm');
+    const json = jest.spyOn(redact, 'redactJson');
+    // An answer too deep to write out as JSON text still reaches its handler.
+    let deep = '{"a":1}';
+    for (let i = 0; i < 20_000; i++) deep = `{"a":${deep}}`;
+    const { onSuccess, onFailure } = await call(() => answer(`{"success":1,"data":${deep}}`));
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(form).not.toHaveBeenCalled();
+    expect(json).not.toHaveBeenCalled();
   });
 
   test('debug lines, when on, carry neither the key nor tokens nor codes', async () => {

@@ -10,8 +10,9 @@ import type { FurtherPages, OverlayMode, PagedListProps, PageRequest, RowItem } 
 
 jest.mock('@/service/client', () => ({ post: jest.fn() }));
 
+// The rows go through the tour list's reader, which keeps the fields a tour row has.
 interface Tour {
-  name: string;
+  tourname: string;
 }
 
 /** How many times the list asked for each row's cell, and how often the row itself drew. */
@@ -22,11 +23,11 @@ const count = (counts: Record<string, number>, name: string) => {
 };
 
 const TourRow = memoRow(function TourRow({ dataitem }: { dataitem: RowItem<Tour> }) {
-  count(draws, dataitem.item.name);
-  return <Text testID="row">{dataitem.item.name}</Text>;
+  count(draws, dataitem.item.tourname);
+  return <Text testID="row">{dataitem.item.tourname}</Text>;
 });
 const renderRow = (dataitem: RowItem<Tour>) => {
-  count(cells, dataitem.item.name);
+  count(cells, dataitem.item.tourname);
   return <TourRow dataitem={dataitem} />;
 };
 const request = (pageindex: number): PageRequest => ({
@@ -36,7 +37,7 @@ const request = (pageindex: number): PageRequest => ({
 
 /** A page of rows named after it: page(2, 3) holds "2a", "2b", "2c". */
 const page = (n: number, count = 2): Tour[] =>
-  Array.from({ length: count }, (_, i) => ({ name: `${n}${'abcdefghij'[i]}` }));
+  Array.from({ length: count }, (_, i) => ({ tourname: `${n}${'abcdefghij'[i]}` }));
 
 type Answer = Tour[] | 'failed' | 'no rows';
 
@@ -252,7 +253,7 @@ test('a pull after several pages replaces every row with page 1, without the ove
   await pull();
   expect(asked()).toEqual([1, 2, 3, 1]);
   expect(overlay()).toBe(false);
-  await answerLast([{ name: 'new' }]);
+  await answerLast([{ tourname: 'new' }]);
   expect(rows()).toEqual(['new']);
 });
 
@@ -262,14 +263,14 @@ describe('overlapping requests', () => {
     await answer(0, page(1));
     await pull(); // request 1
     await pull(); // request 2
-    await answer(2, [{ name: 'later' }]);
-    await answer(1, [{ name: 'older' }]);
+    await answer(2, [{ tourname: 'later' }]);
+    await answer(1, [{ tourname: 'older' }]);
     expect(rows()).toEqual(['later']);
 
     // An older empty answer does not set the end mark either.
     await pull(); // request 3
     await pull(); // request 4
-    await answer(4, [{ name: 'latest' }]);
+    await answer(4, [{ tourname: 'latest' }]);
     await answer(3, []);
     await endReached();
     expect(asked()).toEqual([1, 1, 1, 1, 1, 2]);
@@ -283,7 +284,7 @@ describe('overlapping requests', () => {
     await answer(0, page(1));
     await endReached(); // request 1, page 2
     await pull(); // request 2, page 1
-    const outcomes: Record<number, Answer> = { 1: page(2), 2: [{ name: 'fresh' }] };
+    const outcomes: Record<number, Answer> = { 1: page(2), 2: [{ tourname: 'fresh' }] };
     for (const n of order) await answer(n, outcomes[n]);
     expect(rows()).toEqual(['fresh']);
 
@@ -309,21 +310,21 @@ test('with further pages off the end asks nothing; a pull still replaces page 1'
   await endReached();
   expect(asked()).toEqual([1]);
   await pull();
-  await answerLast([{ name: 'new' }]);
+  await answerLast([{ tourname: 'new' }]);
   expect(rows()).toEqual(['new']);
 });
 
 test('a row made with memoRow draws again only when its record, index or props change', async () => {
   const drawn = jest.fn();
   const Row = memoRow(({ dataitem, tint }: { dataitem: RowItem<Tour>; tint: string }) => {
-    drawn(dataitem.item.name, tint);
+    drawn(dataitem.item.tourname, tint);
     return null;
   });
-  const tour = { name: '1a' };
+  const tour = { tourname: '1a' };
   const { rerender } = await render(<Row dataitem={{ item: tour, index: 0 }} tint="red" />);
   await rerender(<Row dataitem={{ item: tour, index: 0 }} tint="red" />);
   expect(drawn).toHaveBeenCalledTimes(1);
-  await rerender(<Row dataitem={{ item: { name: '1a' }, index: 0 }} tint="red" />);
+  await rerender(<Row dataitem={{ item: { tourname: '1a' }, index: 0 }} tint="red" />);
   await rerender(<Row dataitem={{ item: tour, index: 1 }} tint="red" />);
   await rerender(<Row dataitem={{ item: tour, index: 1 }} tint="blue" />);
   expect(drawn).toHaveBeenCalledTimes(4);

@@ -1,0 +1,19 @@
+import { settings } from '@/config';
+
+/**
+ * The number in the branch-addresses address: the year, the month from 0, the weekday from 0
+ * (Sunday 0) and the hour of the phone's local clock, added up.
+ */
+export function linkusNumber(now: Date) {
+  return now.getFullYear() + now.getMonth() + now.getDay() + now.getHours();
+}
+
+// Read once, when the app starts: every opening in this run loads the same address.
+const startNumber = linkusNumber(new Date());
+
+/** The operator's help pages that the information screens load. */
+export const helpPages = {
+  pay: settings.HelpPagesBase + '/apphelp/pay.html?v=1.0.0',
+  linkus: settings.HelpPagesBase + '/apphelp/linkus.html?v=' + startNumber,
+  upload: settings.PhotoGuideBase + '/apphelp/upload.html',
+} as const;
