@@ -14,7 +14,6 @@ import type { ComponentType, ReactElement, ReactNode, Ref } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { CellRendererProps, ListRenderItemInfo, ViewProps } from 'react-native';
 
-import { offscreenCell } from '@/platform/listCell';
 import { PullRefresh } from '@/platform/pullRefresh';
 import type { PullRefreshScrollProps } from '@/platform/pullRefresh';
 import { readPage, type ActionCode } from '@/service/actions';
@@ -118,14 +117,11 @@ const keyExtractor = (_item: unknown, index: number) => String(index);
 function CellView({ style, onFocusCapture, children }: CellRendererProps<unknown>) {
   return (
     // The list keeps a focused row drawn through this handler; the view's types leave it out.
-    <View style={[CELL_STYLE, style]} {...({ onFocusCapture } as ViewProps)}>
+    <View style={style} {...({ onFocusCapture } as ViewProps)}>
       {children}
     </View>
   );
 }
-
-// Rows out of view stay in the view tree; the platform may skip drawing them.
-const CELL_STYLE = offscreenCell(ROW_STRIDE);
 
 const kinds = (children: ReactNode) =>
   Children.toArray(children).map((child) => (isValidElement(child) ? child.type : child));
