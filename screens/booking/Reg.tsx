@@ -69,6 +69,8 @@ export function Reg({ route }: ScreenProps<'Reg'>) {
   useAppNavigation();
   const { params } = route;
   const [form, setForm] = useState<RegForm>(INITIAL_FORM);
+  // The field being typed in underlines in the main colour.
+  const [focused, setFocused] = useState<'name' | 'mobile' | null>(null);
   const set = <K extends keyof RegForm>(field: K, value: RegForm[K]) =>
     setForm((current) => ({ ...current, [field]: value }));
 
@@ -106,8 +108,11 @@ export function Reg({ route }: ScreenProps<'Reg'>) {
 
         <Bar text="聯繫人" />
         <TextInput
-          style={styles.input}
+          style={[styles.input, focused === 'name' && styles.focusedInput]}
           placeholder="請輸入聯繫人姓名"
+          placeholderTextColor={PLACEHOLDER}
+          onFocus={() => setFocused('name')}
+          onBlur={() => setFocused(null)}
           value={form.name}
           onChangeText={(text) => set('name', text)}
           accessibilityLabel="聯繫人姓名"
@@ -115,8 +120,11 @@ export function Reg({ route }: ScreenProps<'Reg'>) {
           textContentType="name"
         />
         <TextInput
-          style={styles.input}
+          style={[styles.input, focused === 'mobile' && styles.focusedInput]}
           placeholder="請輸入手機號碼"
+          placeholderTextColor={PLACEHOLDER}
+          onFocus={() => setFocused('mobile')}
+          onBlur={() => setFocused(null)}
           keyboardType="numeric"
           value={form.mobile}
           onChangeText={(text) => set('mobile', text)}
@@ -175,6 +183,9 @@ function SwitchLine(props: { label: string; value: boolean; onChange: (on: boole
   );
 }
 
+// A placeholder in the text colour would read as a name already typed in.
+const PLACEHOLDER = '#a4a3a8';
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
@@ -206,7 +217,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
+    // The underline shows the focus; the browser's own box would cut across the form.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  focusedInput: { borderBottomWidth: 1, borderBottomColor: colors.main },
   switchLabel: { flex: 1, fontSize: 16, color: colors.text },
   end: { height: 30 },
 });

@@ -32,6 +32,8 @@ export function Search() {
   useAppNavigation();
   const [form, setForm] = useState<SearchForm>(EMPTY_FORM);
   const [picker, setPicker] = useState<OpenPicker | null>(null);
+  // The code field underlines its row in the main colour while it is typed in.
+  const [typing, setTyping] = useState(false);
 
   useEffect(() => {
     fillPickerLists();
@@ -54,12 +56,14 @@ export function Search() {
   return (
     <View style={styles.screen}>
       <View style={styles.band} />
-      <View style={styles.row}>
+      <View style={[styles.row, typing && styles.typingRow]}>
         <Text style={styles.label}>團號</Text>
         <TextInput
           style={[styles.value, styles.input]}
           value={form.tourcode}
           onChangeText={(tourcode) => setForm((f) => ({ ...f, tourcode }))}
+          onFocus={() => setTyping(true)}
+          onBlur={() => setTyping(false)}
           placeholder="如：CDCH02Z"
           placeholderTextColor="#c4c4c8"
           autoFocus
@@ -131,7 +135,15 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   value: { width: 300 * rs, height: 50, paddingRight: 16 * rs },
-  input: { fontSize: 16, color: colors.text, paddingVertical: 0 },
+  typingRow: { borderBottomWidth: 1, borderBottomColor: colors.main },
+  // The row's underline shows the focus; the browser's own box would cut through the row.
+  input: {
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   choice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chosen: { flex: 1, fontSize: 16, color: colors.text },
   hint: { flex: 1, fontSize: 16, color: '#c4c4c8' },
