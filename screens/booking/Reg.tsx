@@ -6,11 +6,9 @@ import { navigate } from '@/navigation/navigate';
 import type { PriceParams, RegParams, ScreenProps } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { alert } from '@/ui/notices';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { colors } from '@/ui/theme';
 import { FullWidthButton } from '@/ui/FullWidthButton';
-
-const { rs } = ScreenMetrics;
 
 /** The registration record: what the form holds; the quote screen receives it with the tour. */
 export type RegForm = Omit<PriceParams, 'tourid' | 'tourcode' | 'tourname'>;
@@ -66,6 +64,7 @@ export function nextStep(
 
 /** The registration form: how many travel, who to contact, insurance, room and membership. */
 export function Reg({ route }: ScreenProps<'Reg'>) {
+  const styles = useStyles();
   useAppNavigation();
   const { params } = route;
   const [form, setForm] = useState<RegForm>(INITIAL_FORM);
@@ -160,6 +159,7 @@ export function Reg({ route }: ScreenProps<'Reg'>) {
 }
 
 function Bar({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <Text style={styles.barText}>{text}</Text>
@@ -168,6 +168,7 @@ function Bar({ text }: { text: string }) {
 }
 
 function SwitchLine(props: { label: string; value: boolean; onChange: (on: boolean) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.switchLabel}>{props.label}</Text>
@@ -186,7 +187,7 @@ function SwitchLine(props: { label: string; value: boolean; onChange: (on: boole
 // A placeholder in the text colour would read as a name already typed in.
 const PLACEHOLDER = '#a4a3a8';
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   tour: { fontSize: 17, fontWeight: '600', color: colors.text, margin: 12 * rs, marginBottom: 4 },
@@ -224,4 +225,4 @@ const styles = StyleSheet.create({
   focusedInput: { borderBottomWidth: 1, borderBottomColor: colors.main },
   switchLabel: { flex: 1, fontSize: 16, color: colors.text },
   end: { height: 30 },
-});
+}));

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, TouchableHighlight, View } from 'react-native';
+import { Pressable, Text, TextInput, TouchableHighlight, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigate';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { colors } from '@/ui/theme';
 import { WheelPicker, type WheelNode } from '@/ui/WheelPicker';
 import {
@@ -17,8 +17,6 @@ import {
 } from './searchForm';
 import { fillPickerLists, pickerLists } from './searchLists';
 
-const { rs } = ScreenMetrics;
-
 interface OpenPicker {
   kind: PickerKind;
   /** The entries as they were at the tap: answers that come later do not change them. */
@@ -29,6 +27,7 @@ interface OpenPicker {
 
 /** The tour search form: a code, a route type, an area, days and a departure date. */
 export function Search() {
+  const styles = useStyles();
   useAppNavigation();
   const [form, setForm] = useState<SearchForm>(EMPTY_FORM);
   const [picker, setPicker] = useState<OpenPicker | null>(null);
@@ -119,7 +118,7 @@ export function Search() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs }) => ({
   screen: { flex: 1, backgroundColor: colors.band },
   band: { height: 10 * rs, backgroundColor: colors.band },
   row: {
@@ -158,4 +157,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: colors.white, fontSize: 22, letterSpacing: 3 },
-});
+}));
