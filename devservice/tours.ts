@@ -86,7 +86,7 @@ export function createTours(db: Db) {
     'SELECT count(*) AS total, avg(score) AS average FROM comments WHERE tour_id = ?',
   );
   const commentPage = db.prepare(`
-    SELECT mobile, score, content, written_at AS writtenAt FROM comments WHERE tour_id = ?
+    SELECT mobile, score, content, written_at AS writtenAt, avatar FROM comments WHERE tour_id = ?
     ORDER BY written_at DESC, id DESC LIMIT ? OFFSET ?`);
   const tourExists = db.prepare('SELECT 1 FROM tours WHERE id = ?').pluck();
   const banners = db.prepare(
@@ -200,17 +200,18 @@ export function createTours(db: Db) {
     return ok({ data: { totalcount: stat.total, score } });
   };
 
-  actions['2009'] = (form) => {
+  actions['2009'] = (form, { baseUrl }) => {
     const { limit, offset } = page(form);
     const comments = commentPage.all(requireTour(form), limit, offset) as {
       mobile: string;
       score: number;
       content: string;
       writtenAt: number;
+      avatar: string;
     }[];
     return ok({
       rows: comments.map((comment) => ({
-        avatar: '',
+        avatar: tourPictureUrl(baseUrl, comment.avatar),
         mobile: comment.mobile,
         commtime: formatMinute(new Date(comment.writtenAt)),
         score: comment.score,
