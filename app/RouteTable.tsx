@@ -6,6 +6,9 @@ import { Price } from '@/screens/booking/Price';
 import { Reg } from '@/screens/booking/Reg';
 import { Success } from '@/screens/booking/Success';
 import { TourList } from '@/screens/browse/TourList';
+import { CommentList } from '@/screens/detail/CommentList';
+import { Detail } from '@/screens/detail/Detail';
+import { DetailImage } from '@/screens/detail/DetailImage';
 import { AboutUs } from '@/screens/info/AboutUs';
 import { Insurance } from '@/screens/info/Insurance';
 import { PayWay } from '@/screens/info/PayWay';
@@ -46,10 +49,10 @@ export function AppStack() {
         component={EmptyScreen}
         options={({ route }) => ({ title: route.params.title })}
       />
-      <Stack.Screen name="Detail" component={EmptyScreen} options={{ title: '線路詳情' }} />
+      <Stack.Screen name="Detail" component={Detail} options={{ title: '線路詳情' }} />
       <Stack.Screen
         name="DetailImage"
-        component={EmptyScreen}
+        component={DetailImage}
         options={{ title: '線路單張', headerRight: loginedHome }}
       />
       <Stack.Screen
@@ -75,7 +78,7 @@ export function AppStack() {
         options={({ route }) => ({ title: route.params.sv })}
       />
       <Stack.Screen name="Profile" component={Profile} options={{ title: '會員信息' }} />
-      <Stack.Screen name="CommentList" component={EmptyScreen} options={{ title: '線路評價' }} />
+      <Stack.Screen name="CommentList" component={CommentList} options={{ title: '線路評價' }} />
       <Stack.Screen name="Search" component={EmptyScreen} options={{ title: '線路搜索' }} />
       <Stack.Screen
         name="BillDetail"
