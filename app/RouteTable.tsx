@@ -5,6 +5,8 @@ import { Plan } from '@/screens/booking/Plan';
 import { Price } from '@/screens/booking/Price';
 import { Reg } from '@/screens/booking/Reg';
 import { Success } from '@/screens/booking/Success';
+import { CataMain } from '@/screens/browse/CataMain';
+import { Search } from '@/screens/browse/Search';
 import { TourList } from '@/screens/browse/TourList';
 import { CommentList } from '@/screens/detail/CommentList';
 import { Detail } from '@/screens/detail/Detail';
@@ -46,7 +48,7 @@ export function AppStack() {
       />
       <Stack.Screen
         name="CataMain"
-        component={EmptyScreen}
+        component={CataMain}
         options={({ route }) => ({ title: route.params.title })}
       />
       <Stack.Screen name="Detail" component={Detail} options={{ title: '線路詳情' }} />
@@ -79,7 +81,7 @@ export function AppStack() {
       />
       <Stack.Screen name="Profile" component={Profile} options={{ title: '會員信息' }} />
       <Stack.Screen name="CommentList" component={CommentList} options={{ title: '線路評價' }} />
-      <Stack.Screen name="Search" component={EmptyScreen} options={{ title: '線路搜索' }} />
+      <Stack.Screen name="Search" component={Search} options={{ title: '線路搜索' }} />
       <Stack.Screen
         name="BillDetail"
         component={BillDetail}

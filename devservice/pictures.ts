@@ -950,7 +950,7 @@ function tourPictureSvg(scene: Scene, tone: Tone): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Banners (750 × 300)
+// Banners (900 × 289: the proportions of the app's carousel, so they fill it edge to edge)
 
 const categoryNames = ['中國短線', '中國長線', '送禮圖', '跨省巴士', '最新優惠'];
 const weekdayNames = ['日', '一', '二', '三', '四', '五', '六'];
@@ -977,8 +977,8 @@ function headline(name: string, maxWidth: number): { lines: string[]; size: numb
 }
 
 function bannerSvg(tour: SeedTour, banner: SeedBanner): string {
-  const W = 750;
-  const H = 300;
+  const W = 900;
+  const H = 289;
   const { scene, tone } = sceneOf(tour);
   const { lines: title, size } = headline(tour.tourname, 430);
   const price = money(tour.prices.normal);

@@ -13,6 +13,10 @@ async function photo(width: number, height: number, colour: string) {
     .toBuffer();
 }
 
+/** The back arrow of the screen on top. */
+const back = (page: Page) =>
+  page.getByLabel('返回', { exact: true }).filter({ visible: true }).last().click();
+
 async function logIn(context: BrowserContext, page: Page, mobileno: string) {
   const record = await loginRecord(mobileno);
   await context.addInitScript(
@@ -93,7 +97,7 @@ describe.each([
 
       admin('approve', String(sent.imagepaybill.imgid), '清晰');
       admin('receipt', String(order.billid));
-      await page.goBack();
+      await back(page);
       await page.getByTestId('bill-card').first().getByText('上傳入數紙、證件照片').click();
       await page.getByText('審核通過清晰').waitFor();
       expect(await page.getByRole('button', { name: '重新上傳入數紙' }).count()).toBe(0);
@@ -103,7 +107,7 @@ describe.each([
       // Paid, the member may book again; the new order is cancelled from its card.
       admin('status', String(order.billid), 'paid');
       const second = await placeOrder(member, '2011');
-      await page.goBack();
+      await back(page);
       await page.getByRole('tab', { name: '訂單' }).click();
       const secondCard = page.getByTestId('bill-card').filter({ hasText: second.billcode });
       await secondCard.getByText('取消訂單').click();

@@ -65,11 +65,12 @@ describe('the seeded catalogue', () => {
     }
   });
 
-  test('has destination lists of more than 100, exactly 12 and exactly 7 names', () => {
+  test('has destination lists of more than 100, exactly 12, 10, 7 and 3 names', () => {
+    // Every way the hot-city rows can fall: several rows behind the toggle, a full one, a short
+    // one, a short visible row, and a single short row.
     const sizes = routeTypes.map((route) => destinations[route].length);
     expect(sizes.some((size) => size > 100)).toBe(true);
-    expect(sizes).toContain(12);
-    expect(sizes).toContain(7);
+    expect(sizes).toEqual(expect.arrayContaining([12, 10, 7, 3]));
     for (const route of routeTypes) {
       expect(new Set(destinations[route]).size).toBe(destinations[route].length);
     }
@@ -165,16 +166,15 @@ describe('the seeded catalogue', () => {
     expect(leaflets.size).toBeLessThan(tours.length / 2);
   });
 
-  test('shows banners of its own tours for every category but the offers', () => {
+  test('shows three to six banners of its own tours for every category', () => {
     const byCode = new Map(tours.map((t) => [t.tourcode, t]));
     for (const banner of banners) {
       expect(byCode.get(banner.tourcode)?.categoryType).toBe(banner.categoryType);
     }
     const perCategory = categories.map((c) => banners.filter((b) => b.categoryType === c).length);
-    expect(perCategory[4]).toBe(0);
-    for (const n of perCategory.slice(0, 4)) {
-      expect(n).toBeGreaterThanOrEqual(2);
-      expect(n).toBeLessThanOrEqual(4);
+    for (const n of perCategory) {
+      expect(n).toBeGreaterThanOrEqual(3);
+      expect(n).toBeLessThanOrEqual(6);
     }
     expect(new Set(banners.map((b) => b.picture)).size).toBe(banners.length);
   });
@@ -222,7 +222,7 @@ describe('makePictures', () => {
     const expected: [string, number, number | null][] = [
       [first.picture, 700, 420],
       [other.picture, 700, 420],
-      [banner.picture, 750, 300],
+      [banner.picture, 900, 289],
       [first.leaflet, 750, null],
       [other.leaflet, 750, null],
       ['avatar-3.png', 180, 180],
