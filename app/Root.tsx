@@ -17,6 +17,7 @@ import { _onBackAndroid } from './exitGuard';
 import { rootBottomInset } from './layout';
 import { watchNetwork } from './networkWatch';
 import { AppStack } from './RouteTable';
+import { TapShield } from './tapShield';
 import type { RootStackParamList } from '@/navigation/routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -51,6 +52,7 @@ export function Root() {
             <NavigationContainer ref={navigationRef}>
               <AppStack />
             </NavigationContainer>
+            <TapShield />
             <LoadingOverlayHost />
             <ToastHost />
             <SystemToastHost />
