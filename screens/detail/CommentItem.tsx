@@ -1,15 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Text, View } from 'react-native';
 
 import type { CommentRow } from '@/service/records';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles, useMetrics } from '@/ui/metrics';
 import { memoRow } from '@/ui/PagedList';
 import type { RowItem } from '@/ui/PagedList';
 import { StarRating } from '@/ui/StarRating';
 import { shownText } from '@/ui/text';
 import { colors, fontSizes } from '@/ui/theme';
-
-const { rs } = ScreenMetrics;
 
 /** The commenter's mobile as shown: its second character and "***", or "***" alone. */
 export function maskMobile(mobile: unknown): string {
@@ -24,6 +22,8 @@ export interface CommentItemProps {
 /** One comment: who (masked), when, the stars they gave and what they wrote. */
 export const CommentItem = memoRow(function CommentItem({ dataitem }: CommentItemProps) {
   const row = dataitem.item;
+  const { rs } = useMetrics();
+  const styles = useStyles();
   const avatar = shownText(row.avatar);
   return (
     <View style={styles.item} testID="comment">
@@ -53,7 +53,7 @@ export const CommentItem = memoRow(function CommentItem({ dataitem }: CommentIte
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs }) => ({
   item: { backgroundColor: colors.white, paddingHorizontal: 15 * rs, paddingVertical: 12 * rs },
   row: { flexDirection: 'row', alignItems: 'center' },
   left: { width: 60 * rs, alignItems: 'center' },
@@ -73,4 +73,4 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     color: colors.textSecondary,
   },
-});
+}));

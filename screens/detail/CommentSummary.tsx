@@ -1,16 +1,15 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { Image, Text, TouchableHighlight, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigate';
 import type { Id } from '@/navigation/routes';
 import { request } from '@/service/actions';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { StarRating } from '@/ui/StarRating';
 import { asNumber, shownText } from '@/ui/text';
 import { colors, fontSizes } from '@/ui/theme';
 
-const { rs } = ScreenMetrics;
 const arrow = require('@/assets/img/arrow-right.png');
 
 interface Summary {
@@ -21,6 +20,7 @@ interface Summary {
 /** The rating bar of a tour: its average score as stars and its number of comments. */
 export function CommentSummary({ tourid }: { tourid: Id }) {
   const [data_comment, setDataComment] = useState<Summary>({ totalcount: 0, score: 0 });
+  const styles = useStyles();
 
   useEffect(() => {
     let live = true;
@@ -71,7 +71,7 @@ export function CommentSummary({ tourid }: { tourid: Id }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs }) => ({
   row: {
     height: 50,
     flexDirection: 'row',
@@ -85,4 +85,4 @@ const styles = StyleSheet.create({
   right: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   count: { fontSize: 14, color: colors.textMuted },
   arrow: { width: 16, height: 16, marginLeft: 4 },
-});
+}));

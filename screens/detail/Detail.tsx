@@ -1,25 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableHighlight,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Image, ScrollView, Text, TouchableHighlight, TouchableOpacity, View } from 'react-native';
 
 import type { Id, PlanParams, ScreenProps } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { request } from '@/service/actions';
 import { getLoginInfo } from '@/service/loginStore';
 import type { TourInfo } from '@/service/records';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles, useMetrics } from '@/ui/metrics';
 import { asNumber, shownText } from '@/ui/text';
 import { colors, fontSizes } from '@/ui/theme';
 import { CommentSummary } from './CommentSummary';
 
-const { rs } = ScreenMetrics;
 const placeholder = require('@/assets/img/tour-placeholder.png');
 const loadingStrip = require('@/assets/img/loading-strip.png');
 
@@ -52,8 +43,8 @@ export function priceChips(tour: TourRecord): PriceChip[] {
   }));
 }
 
-/** The leaflet is drawn this wide; its height follows from the picture's own size. */
-export const LEAFLET_WIDTH = 390 * rs;
+/** The leaflet is drawn 390·rs wide; its height follows from the picture's own size. */
+export const LEAFLET_WIDTH = 390;
 /** The leaflet area's height until the picture's size is known. */
 export const LEAFLET_HEIGHT_UNKNOWN = 500;
 
@@ -78,7 +69,10 @@ export function Detail({ route }: ScreenProps<'Detail'>) {
   const { tourid } = route.params;
   const [data, setData] = useState<TourRecord>({});
   const [leaflet, setLeaflet] = useState<Leaflet>('idle');
-  const [height, setHeight] = useState(0);
+  /** The leaflet picture's own size, once the platform has told it. */
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const { rs } = useMetrics();
+  const styles = useStyles();
   /** Raised by a retry: the picture view is made anew and loads again. */
   const [attempt, setAttempt] = useState(0);
   const live = useRef(true);
@@ -106,7 +100,7 @@ export function Detail({ route }: ScreenProps<'Detail'>) {
     Image.getSize(
       leafletUrl,
       (w, h) => {
-        if (live.current && w > 0 && h > 0) setHeight(h * (LEAFLET_WIDTH / w));
+        if (live.current && w > 0 && h > 0) setNatural({ width: w, height: h });
       },
       () => {},
     );
@@ -136,6 +130,9 @@ export function Detail({ route }: ScreenProps<'Detail'>) {
   };
 
   const pic = shownText(data.pic);
+  const leafletWidth = LEAFLET_WIDTH * rs;
+  // The picture keeps its own aspect at its fixed width.
+  const height = natural ? natural.height * (leafletWidth / natural.width) : 0;
   return (
     <View style={styles.screen}>
       <ScrollView style={styles.scroll} testID="detail-scroll">
@@ -159,9 +156,9 @@ export function Detail({ route }: ScreenProps<'Detail'>) {
           ))}
         </View>
         <View style={styles.gap} />
-        <View style={ScreenMetrics.styles.split_line} />
+        <View style={styles.split_line} />
         <CommentSummary tourid={tourid} />
-        <View style={ScreenMetrics.styles.split_line} />
+        <View style={styles.split_line} />
         {leaflet !== 'idle' && (
           <TouchableOpacity
             disabled={leaflet !== 'failed'}
@@ -185,12 +182,12 @@ export function Detail({ route }: ScreenProps<'Detail'>) {
           testID="leaflet"
         >
           {leafletUrl === '' ? (
-            <View style={[styles.leaflet, { height: LEAFLET_HEIGHT_UNKNOWN }]} />
+            <View style={{ width: leafletWidth, height: LEAFLET_HEIGHT_UNKNOWN }} />
           ) : (
             <Image
               key={attempt}
               source={{ uri: leafletUrl }}
-              style={[styles.leaflet, { height: height || LEAFLET_HEIGHT_UNKNOWN }]}
+              style={{ width: leafletWidth, height: height || LEAFLET_HEIGHT_UNKNOWN }}
               resizeMode="contain"
               onLoadStart={() => setLeaflet('loading')}
               onLoad={onLoaded}
@@ -214,6 +211,7 @@ export function Detail({ route }: ScreenProps<'Detail'>) {
 }
 
 function PriceTag({ chip }: { chip: PriceChip }) {
+  const styles = useStyles();
   return (
     <View style={styles.chip} testID="price-chip">
       <Text style={[styles.chipLabel, { backgroundColor: chip.colour, borderColor: chip.colour }]}>
@@ -226,7 +224,7 @@ function PriceTag({ chip }: { chip: PriceChip }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1, width: 411 * rs, backgroundColor: colors.white },
   head: { flexDirection: 'row', padding: 15 * rs, paddingBottom: 10 * rs },
@@ -268,7 +266,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   leafletBox: { alignSelf: 'center', marginTop: 10 * rs },
-  leaflet: { width: LEAFLET_WIDTH },
+  split_line: { backgroundColor: colors.band, height: 15 * rs, width: 411 * rs },
   end: { height: 20 },
   book: { backgroundColor: colors.main, alignItems: 'center', justifyContent: 'center' },
   bookText: {
@@ -277,4 +275,4 @@ const styles = StyleSheet.create({
     letterSpacing: 3,
     paddingVertical: 12,
   },
-});
+}));

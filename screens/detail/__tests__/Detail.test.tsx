@@ -7,7 +7,14 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { post } from '@/service/client';
 import type { ApiResult, ResultHandler } from '@/service/client';
 import { LOGIN_KEY } from '@/service/loginStore';
-import { Detail, LEAFLET_FAILED, LEAFLET_LOADING, LEAFLET_WIDTH, priceChips } from '../Detail';
+import { ScreenMetrics } from '@/ui/metrics';
+import {
+  Detail,
+  LEAFLET_FAILED,
+  LEAFLET_LOADING,
+  LEAFLET_WIDTH as LEAFLET_UNITS,
+  priceChips,
+} from '../Detail';
 
 jest.mock('@/service/client', () => ({ post: jest.fn() }));
 const { storage, getItem } =
@@ -51,6 +58,7 @@ async function show(tourid: number | string = 42) {
   await render(<Detail {...props} />);
 }
 
+const LEAFLET_WIDTH = LEAFLET_UNITS * ScreenMetrics.rs;
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 beforeEach(() => {

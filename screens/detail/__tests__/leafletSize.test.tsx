@@ -15,8 +15,11 @@ test.each`
   'on a window $window wide a leaflet twice as tall as wide is drawn $width × $height',
   async ({ window, width, height }) => {
     jest.resetModules();
+    const size = { width: window, height: 800 };
     jest.doMock('@/platform/window', () => ({
-      windowSize: () => ({ width: window, height: 800 }),
+      windowSize: () => size,
+      useWindowSize: () => size,
+      onWindowSize: () => () => {},
       PhoneFrame: ({ children }: { children: unknown }) => children,
     }));
     /* eslint-disable @typescript-eslint/no-require-imports -- modules started afresh */
