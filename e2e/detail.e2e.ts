@@ -28,6 +28,10 @@ async function openFlagship(page: Page) {
     .waitFor();
 }
 
+/** A screen coming in takes the pointer until it has settled. */
+const settled = (page: Page) =>
+  page.getByTestId('tap-shield').waitFor({ state: 'detached', timeout: 3000 });
+
 const boxOf = async (page: Page, testId: string) =>
   (await page.getByTestId(testId).boundingBox()) as Box;
 
@@ -116,7 +120,7 @@ describe.each(['android', 'ios'])('on %s', (os) => {
       await page.getByTestId('leaflet').click();
       await page.getByText('線路單張').waitFor();
       await page.getByTestId('zoom-picture').waitFor();
-      await page.waitForTimeout(300);
+      await settled(page);
       const frame = await boxOf(page, 'detail-image');
       const fitted = await boxOf(page, 'zoom-picture');
       // Fitted: the whole leaflet in view, as tall as the screen.
@@ -222,6 +226,7 @@ describe.each(['android', 'ios'])('on %s', (os) => {
       await page.getByTestId('comment-summary').click();
       await page.getByText('線路評價').waitFor();
       await page.getByTestId('comment').first().waitFor();
+      await settled(page);
       expect(await page.getByTestId('comment').count()).toBe(10);
       expect(await page.getByTestId('comment').first().innerText()).toMatch(/^\d\*\*\*/);
       expect(await page.getByTestId('comment-avatar').count()).toBeGreaterThan(0);

@@ -87,10 +87,12 @@ class ZoomController {
       this.show(this.gesture.move(this.points(event.nativeEvent.touches)));
     },
     onPanResponderRelease: () => {
+      this.touches = [];
       const target = this.gesture.end(Date.now());
       if (target) this.animate(target);
     },
     onPanResponderTerminate: () => {
+      this.touches = [];
       this.gesture.end(Number.POSITIVE_INFINITY);
     },
   }).panHandlers;
@@ -115,9 +117,18 @@ class ZoomController {
     this.show(FITTED);
   }
 
+  /** The touches of the latest event, as they came. */
+  private touches: NativeTouchEvent[] = [];
+
+  /**
+   * Finds the frame on the page again. The answer comes later; if the frame has moved meanwhile
+   * (the screen was still sliding in), the gesture goes on from the touches at the new place.
+   */
   measure() {
     this.frame?.measureInWindow((left, top) => {
+      const moved = left !== this.origin.x || top !== this.origin.y;
       this.origin = { x: left, y: top };
+      if (moved && this.touches.length > 0) this.gesture.regrip(this.points(this.touches));
     });
   }
 
@@ -130,7 +141,8 @@ class ZoomController {
 
   private points(touches: NativeTouchEvent[] | undefined): Point[] {
     const { frame } = this.limits;
-    return (touches ?? []).map((touch) => ({
+    this.touches = touches ?? [];
+    return this.touches.map((touch) => ({
       x: touch.pageX - this.origin.x - frame.width / 2,
       y: touch.pageY - this.origin.y - frame.height / 2,
     }));
