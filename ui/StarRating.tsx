@@ -1,4 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { asNumber } from '@/ui/text';
@@ -21,6 +21,9 @@ export function starFills(score: unknown, count = 5): number[] {
   return Array.from({ length: count }, (_, i) => Math.min(Math.max(filled - i, 0), 1));
 }
 
+// The star's points sit a sixteenth of the glyph in from either side.
+const starClip = (fill: number) => (fill >= 1 ? 1 : 0.0625 + 0.875 * fill);
+
 /** A read-only row of stars showing a score. */
 export function StarRating({
   score,
@@ -41,11 +44,11 @@ export function StarRating({
     >
       {fills.map((fill, i) => (
         <View key={i} style={{ width: size * 1.1, height: size }}>
-          <FontAwesome name="star-o" size={size} color={color} />
+          <Ionicons name="star-outline" size={size} color={color} />
           {fill > 0 && (
             // The full star, cut to the filled part, over the empty one.
-            <View style={[styles.fill, { width: size * 0.93 * fill, height: size }]}>
-              <FontAwesome name="star" size={size} color={color} />
+            <View style={[styles.fill, { width: size * starClip(fill), height: size }]}>
+              <Ionicons name="star" size={size} color={color} />
             </View>
           )}
         </View>

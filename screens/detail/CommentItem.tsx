@@ -1,7 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image, Text, View } from 'react-native';
 
 import type { CommentRow } from '@/service/records';
+import { Icon } from '@/ui/Icon';
 import { scaledStyles, useMetrics } from '@/ui/metrics';
 import { memoRow } from '@/ui/PagedList';
 import type { RowItem } from '@/ui/PagedList';
@@ -32,12 +32,7 @@ export const CommentItem = memoRow(function CommentItem({ dataitem }: CommentIte
           {avatar !== '' ? (
             <Image source={{ uri: avatar }} style={styles.avatar} testID="comment-avatar" />
           ) : (
-            <FontAwesome
-              name="user-circle"
-              size={60 * rs}
-              color="#c9c6cf"
-              testID="comment-silhouette"
-            />
+            <Icon name="user" size={60 * rs} color="#c9c6cf" testID="comment-silhouette" />
           )}
         </View>
         <View style={styles.right}>

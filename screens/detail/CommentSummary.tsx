@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useEffect, useState } from 'react';
 import { Image, Text, TouchableHighlight, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigate';
 import type { Id } from '@/navigation/routes';
 import { request } from '@/service/actions';
+import { Icon } from '@/ui/Icon';
 import { scaledStyles } from '@/ui/metrics';
 import { StarRating } from '@/ui/StarRating';
 import { asNumber, shownText } from '@/ui/text';
@@ -56,7 +56,7 @@ export function CommentSummary({ tourid }: { tourid: Id }) {
     >
       <View style={styles.row}>
         <View style={styles.left}>
-          <FontAwesome name="commenting" size={20} color="#FF9800" />
+          <Icon name="comments" size={20} color="#FF9800" />
           <Text style={styles.label}>評價</Text>
         </View>
         <View style={styles.middle}>

@@ -105,7 +105,9 @@ test('page 1 of 2009 loads under the overlay; a row shows picture or silhouette,
   expect(screen.getByTestId('comment-avatar').props.source).toEqual({
     uri: 'http://127.0.0.1/pictures/avatar-1.png',
   });
-  expect(screen.getAllByTestId('comment-silhouette')).toHaveLength(1);
+  expect(screen.getAllByTestId('comment-silhouette', { includeHiddenElements: true })).toHaveLength(
+    1,
+  );
   expect(screen.getByText('1***')).toBeTruthy();
   expect(screen.getByText('***')).toBeTruthy();
   expect(screen.getByText('2026-12-02 10:00')).toBeTruthy();
