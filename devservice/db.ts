@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { SCHEMA } from './schema';
+import { CODE_INDEX, SCHEMA } from './schema';
 
 export type Db = Database.Database;
 
@@ -25,7 +25,13 @@ export function openDatabase(dataDir: string): Db {
   if (!commentColumns.some((column) => column.name === 'avatar')) {
     db.exec("ALTER TABLE comments ADD COLUMN avatar TEXT NOT NULL DEFAULT ''");
   }
+  indexTourCodes(db);
   return db;
+}
+
+/** Creates the code index, on a database made before it too. */
+function indexTourCodes(db: Db) {
+  db.exec(CODE_INDEX);
 }
 
 export function seededAt(db: Db): Date | null {
