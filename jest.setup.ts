@@ -30,6 +30,20 @@ jest.mock(
 // The phone's store, in memory: tests start with nothing stored (see platform/store/__mocks__).
 jest.mock('@/platform/store');
 
+// jest-expo's stand-in picture loader answers sizes through a callback; React Native asks the
+// native module for a promise. Give it the promise, with the same size.
+jest.mock('react-native/Libraries/Image/NativeImageLoaderAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({}),
+    abortRequest: jest.fn(),
+    prefetchImage: jest.fn(async () => true),
+    getSize: jest.fn(async () => ({ width: 320, height: 240 })),
+    getSizeWithHeaders: jest.fn(async () => ({ width: 320, height: 240 })),
+    queryCache: jest.fn(async () => ({})),
+  },
+}));
+
 // The native web view has no stand-in under jest: a plain view that keeps its props, so a test
 // can read the address it loads and fire its load events.
 jest.mock('react-native-webview', () => {

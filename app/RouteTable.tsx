@@ -8,6 +8,9 @@ import { Success } from '@/screens/booking/Success';
 import { CataMain } from '@/screens/browse/CataMain';
 import { Search } from '@/screens/browse/Search';
 import { TourList } from '@/screens/browse/TourList';
+import { CommentList } from '@/screens/detail/CommentList';
+import { Detail } from '@/screens/detail/Detail';
+import { DetailImage } from '@/screens/detail/DetailImage';
 import { AboutUs } from '@/screens/info/AboutUs';
 import { Insurance } from '@/screens/info/Insurance';
 import { PayWay } from '@/screens/info/PayWay';
@@ -54,10 +57,10 @@ export function AppStack() {
         component={CataMain}
         options={({ route }) => ({ title: route.params.title })}
       />
-      <Stack.Screen name="Detail" component={EmptyScreen} options={{ title: '線路詳情' }} />
+      <Stack.Screen name="Detail" component={Detail} options={{ title: '線路詳情' }} />
       <Stack.Screen
         name="DetailImage"
-        component={EmptyScreen}
+        component={DetailImage}
         options={{ title: '線路單張', headerRight: loginedHome }}
       />
       <Stack.Screen
@@ -83,7 +86,7 @@ export function AppStack() {
         options={({ route }) => ({ title: route.params.sv })}
       />
       <Stack.Screen name="Profile" component={Profile} options={{ title: '會員信息' }} />
-      <Stack.Screen name="CommentList" component={EmptyScreen} options={{ title: '線路評價' }} />
+      <Stack.Screen name="CommentList" component={CommentList} options={{ title: '線路評價' }} />
       <Stack.Screen name="Search" component={Search} options={{ title: '線路搜索' }} />
       <Stack.Screen
         name="BillDetail"

@@ -203,6 +203,9 @@ const lineTable: Record<CategoryType, string> = {
     上海 | 上海杭州 | 5 | 高鐵之旅 | city | YHSH→1`,
 };
 
+/** How many commenter pictures there are: "avatar-1.png" to "avatar-12.png". */
+export const AVATARS = 12;
+
 const AIR = '飛機航空';
 const RAIL = '高鐵之旅';
 const PURE = '短線純玩';
@@ -539,6 +542,16 @@ function makeCatalogue(): SeedCatalogue {
   const flagship = tours[0];
   flagship.comments = commentsFor(flagship.destination, 32);
   flagship.hot = true;
+  // A long-haul tour as talked about, and a new offer whose leaflet is not drawn yet.
+  const longHaul = tours.find((tour) => tour.categoryType === 1)!;
+  longHaul.comments = commentsFor(longHaul.destination, 27);
+  tours[tours.length - 1].leaflet = '';
+  // Some commenters have a picture. A generator of their own keeps everything above as it was.
+  const faces = mulberry32(5150);
+  for (const comment of tours.flatMap((tour) => tour.comments)) {
+    if (faces() < 0.4) comment.avatar = `avatar-${1 + Math.floor(faces() * AVATARS)}.png`;
+  }
+
   // Labels stored as one empty text; the cards must show none.
   tours[7].labels = [''];
   tours[70].labels = [''];

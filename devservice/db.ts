@@ -20,6 +20,11 @@ export function openDatabase(dataDir: string): Db {
   // The operator tool writes from another process now and then.
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  // Databases made before comments carried pictures get the column, with no pictures.
+  const commentColumns = db.prepare('PRAGMA table_info(comments)').all() as { name: string }[];
+  if (!commentColumns.some((column) => column.name === 'avatar')) {
+    db.exec("ALTER TABLE comments ADD COLUMN avatar TEXT NOT NULL DEFAULT ''");
+  }
   indexTourCodes(db);
   return db;
 }

@@ -10,8 +10,9 @@ import type { SeedBanner, SeedCatalogue, SeedTour } from './seedTypes';
  * Draws the catalogue's pictures as SVG and renders them to PNG. The names say what to draw:
  * "tour-<scene>-<1|2>.png" a card picture of a scene (1 by day, 2 at dusk), shared by the tours
  * of that scene; "leaflet-<scene>-<air|rail|bus>.png" a long itinerary for that kind of trip,
- * shared the same way; a banner name is drawn for its banner record's tour. A name of any
- * other form still gets a picture, of a scene chosen from the tour code.
+ * shared the same way; a banner name is drawn for its banner record's tour; a commenter's
+ * picture is a head and shoulders drawn from its name. A name of any other form still gets a
+ * picture, of a scene chosen from the tour code.
  */
 
 type Tone = 'day' | 'dusk';
@@ -1341,6 +1342,39 @@ function termsBlocks(M: number): Block[] {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Commenters' pictures (180 × 180): a head and shoulders on a coloured ground, as a profile
+// photo would frame them.
+
+const avatarGrounds = ['#f8bbd0', '#bbdefb', '#c8e6c9', '#ffe0b2', '#d1c4e9', '#b2ebf2', '#fff9c4'];
+const skins = ['#f5d0b0', '#eac09a', '#d9a982', '#f2c9a5'];
+const hairs = ['#2b2420', '#4a3226', '#6b4a33', '#1e1e1e', '#8a8a8a'];
+const shirts = ['#852481', '#1e88b8', '#24c0b9', '#e8322f', '#ff9900', '#455a64'];
+
+function avatarSvg(name: string): string {
+  const r = seeded(name);
+  const one = <T>(list: T[]) => list[Math.floor(r() * list.length)];
+  const skin = one(skins);
+  const hair = one(hairs);
+  const long = r() < 0.5;
+  const glasses = r() < 0.3;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="180" height="180" viewBox="0 0 180 180">` +
+    `<rect width="180" height="180" fill="${one(avatarGrounds)}"/>` +
+    (long ? `<rect x="48" y="52" width="84" height="92" rx="36" fill="${hair}"/>` : '') +
+    `<path d="M22 180 C26 132 58 118 90 118 C122 118 154 132 158 180 Z" fill="${one(shirts)}"/>` +
+    `<rect x="78" y="100" width="24" height="26" rx="8" fill="${skin}"/>` +
+    `<ellipse cx="90" cy="78" rx="34" ry="38" fill="${skin}"/>` +
+    `<path d="M55 74 C54 44 72 34 90 34 C110 34 127 44 125 74 C116 58 102 52 90 54 C76 54 64 60 55 74 Z" fill="${hair}"/>` +
+    `<circle cx="77" cy="82" r="3.5" fill="#333"/><circle cx="103" cy="82" r="3.5" fill="#333"/>` +
+    `<path d="M79 98 Q90 106 101 98" fill="none" stroke="#a0524d" stroke-width="3" stroke-linecap="round"/>` +
+    (glasses
+      ? `<g fill="none" stroke="#333" stroke-width="2.5"><circle cx="77" cy="82" r="10"/><circle cx="103" cy="82" r="10"/><path d="M87 82 H93"/></g>`
+      : '') +
+    `</svg>`
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
 // Members' pictures: a traveller on a sunny hill, square
 
 function memberPictureSvg(): string {
@@ -1404,6 +1438,12 @@ export async function makePictures(
       const { scene, tone } = sceneOf(tour);
       jobs.set(tour.picture, { draw: () => tourPictureSvg(scene, tone) });
     }
+    for (const comment of tour.comments) {
+      const { avatar } = comment;
+      if (avatar && !jobs.has(avatar)) jobs.set(avatar, { draw: () => avatarSvg(avatar) });
+    }
+    // A tour without a leaflet has nothing to draw.
+    if (!tour.leaflet) continue;
     const sharing = leafletTours.get(tour.leaflet);
     if (sharing) sharing.push(tour);
     else {

@@ -64,7 +64,8 @@ CREATE TABLE IF NOT EXISTS comments (
   mobile TEXT NOT NULL,
   score INTEGER NOT NULL,
   content TEXT NOT NULL,
-  written_at INTEGER NOT NULL
+  written_at INTEGER NOT NULL,
+  avatar TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS comments_by_tour ON comments (tour_id, written_at DESC, id DESC);
 

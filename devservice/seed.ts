@@ -34,7 +34,7 @@ export function seedDatabase(
     'INSERT INTO tour_extras (tour_id, item_name, adult, child, old, bb) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const insertComment = db.prepare(
-    'INSERT INTO comments (tour_id, mobile, score, content, written_at) VALUES (?, ?, ?, ?, ?)',
+    'INSERT INTO comments (tour_id, mobile, score, content, written_at, avatar) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const insertGroup = db.prepare(
     'INSERT INTO tour_groups (tour_id, start_date, seats, sold) VALUES (?, ?, ?, ?)',
@@ -86,7 +86,14 @@ export function seedDatabase(
       tour.comments.forEach((comment, n) => {
         // Spread the comments over the day so that their times differ.
         const writtenAt = now.getTime() - comment.daysAgo * DAY_MS - ((n * 97) % 600) * 60_000;
-        insertComment.run(id, comment.mobile, comment.score, comment.content, writtenAt);
+        insertComment.run(
+          id,
+          comment.mobile,
+          comment.score,
+          comment.content,
+          writtenAt,
+          comment.avatar ?? '',
+        );
       });
       const weekdays = new Set(tour.departureWeekdays);
       let departure = 0;

@@ -35,6 +35,8 @@ export interface SeedComment {
   content: string;
   /** How long before the seeding the comment was written. */
   daysAgo: number;
+  /** The commenter's picture (a file in the pictures folder); absent when they have none. */
+  avatar?: string;
 }
 
 export interface SeedTour {

@@ -95,7 +95,7 @@ export function createTours(db: Db) {
     'SELECT count(*) AS total, avg(score) AS average FROM comments WHERE tour_id = ?',
   );
   const commentPage = db.prepare(`
-    SELECT mobile, score, content, written_at AS writtenAt FROM comments WHERE tour_id = ?
+    SELECT mobile, score, content, written_at AS writtenAt, avatar FROM comments WHERE tour_id = ?
     ORDER BY written_at DESC, id DESC LIMIT ? OFFSET ?`);
   const tourExists = db.prepare('SELECT 1 FROM tours WHERE id = ?').pluck();
   const banners = db.prepare(
@@ -217,19 +217,21 @@ export function createTours(db: Db) {
     return ok({ data: { totalcount: stat.total, score } });
   };
 
-  actions['2009'] = (form) => {
+  actions['2009'] = (form, { baseUrl }) => {
     const { limit, offset } = page(form);
     const tourId = requireTour(form);
-    return cache.answer(`2009\n${tourId}\n${limit}\n${offset}`, () => {
+    // The pictures' addresses name the host asked: it is part of the key.
+    return cache.answer(`2009\n${baseUrl}\n${tourId}\n${limit}\n${offset}`, () => {
       const comments = commentPage.all(tourId, limit, offset) as {
         mobile: string;
         score: number;
         content: string;
         writtenAt: number;
+        avatar: string;
       }[];
       return ok({
         rows: comments.map((comment) => ({
-          avatar: '',
+          avatar: tourPictureUrl(baseUrl, comment.avatar),
           mobile: comment.mobile,
           commtime: formatMinute(new Date(comment.writtenAt)),
           score: comment.score,

@@ -145,15 +145,25 @@ describe('the seeded catalogue', () => {
     expect(count(tours, (t) => t.extras.length > 0)).toBeGreaterThan(0);
   });
 
-  test('has tours without comments and exactly one with more than 25', () => {
+  test('has tours without comments and some with more than 25, pictures for some commenters', () => {
     expect(count(tours, (t) => t.comments.length === 0)).toBeGreaterThan(0);
-    expect(count(tours, (t) => t.comments.length > 25)).toBe(1);
-    for (const comment of tours.flatMap((t) => t.comments)) {
+    expect(count(tours, (t) => t.comments.length > 25)).toBeGreaterThanOrEqual(2);
+    const comments = tours.flatMap((t) => t.comments);
+    expect(comments.filter((c) => c.avatar === undefined).length).toBeGreaterThan(0);
+    expect(comments.filter((c) => c.avatar !== undefined).length).toBeGreaterThan(0);
+    for (const comment of comments) {
+      if (comment.avatar !== undefined) expect(comment.avatar).toMatch(/^avatar-\d+\.png$/);
       expect(comment.mobile).toMatch(/^[569]\d{7}$/);
       expect([1, 2, 3, 4, 5]).toContain(comment.score);
       expect(comment.content.trim()).not.toBe('');
       expect(comment.content).not.toContain('{d}');
     }
+  });
+
+  test('has one tour without a leaflet and leaflets shared by several tours', () => {
+    expect(count(tours, (t) => t.leaflet === '')).toBe(1);
+    const leaflets = new Set(tours.map((t) => t.leaflet).filter(Boolean));
+    expect(leaflets.size).toBeLessThan(tours.length / 2);
   });
 
   test('shows three to six banners of its own tours for every category', () => {
@@ -196,7 +206,16 @@ describe('makePictures', () => {
   const banner = banners[0];
   const first = tours.find((t) => t.tourcode === banner.tourcode)!;
   const other = tours.find((t) => t.picture !== first.picture && t.leaflet !== first.leaflet)!;
-  const slice: SeedCatalogue = { ...catalogue, tours: [first, other], banners: [banner] };
+  const comment = {
+    mobile: '61234567',
+    score: 5,
+    content: '好',
+    daysAgo: 1,
+    avatar: 'avatar-3.png',
+  };
+  const commented = { ...other, comments: [comment] };
+  const quiet = { ...first, comments: [] };
+  const slice: SeedCatalogue = { ...catalogue, tours: [quiet, commented], banners: [banner] };
 
   test('writes a PNG of the right size for every name the catalogue gives', async () => {
     await makePictures(dir, slice);
@@ -206,6 +225,7 @@ describe('makePictures', () => {
       [banner.picture, 900, 289],
       [first.leaflet, 750, null],
       [other.leaflet, 750, null],
+      ['avatar-3.png', 180, 180],
       ...(slice.members ?? []).map((m): [string, number, number] => [m.picture, 360, 360]),
     ];
     expect(readdirSync(dir).sort()).toEqual([...new Set(expected.map(([name]) => name))].sort());
@@ -229,6 +249,16 @@ describe('makePictures', () => {
     }
   });
 
+  test('draws nothing for a tour without a leaflet', async () => {
+    await makePictures(dir, {
+      ...slice,
+      tours: [{ ...quiet, leaflet: '' }],
+      banners: [],
+      members: [],
+    });
+    expect(readdirSync(dir)).toEqual([first.picture]);
+  });
+
   test('leaves a picture that is already there and draws the missing ones', async () => {
     mkdirSync(dir, { recursive: true });
     writeFileSync(path.join(dir, first.picture), 'kept');
@@ -239,7 +269,7 @@ describe('makePictures', () => {
 
   test('draws again what other fonts (or none) drew, and records the fonts', async () => {
     const dataDir = path.dirname(dir);
-    const one = { ...slice, tours: [first], banners: [], members: [] };
+    const one = { ...slice, tours: [quiet], banners: [], members: [] };
     const picture = path.join(dir, first.picture);
     // Pictures from before the record: their fonts are unknown, so they are drawn again.
     mkdirSync(dir, { recursive: true });

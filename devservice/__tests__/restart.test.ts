@@ -2,6 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
+import { DB_FILE } from '../db';
 import { bookingFields, PNG, startService } from '../testing/harness';
 
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvina-restart-'));
@@ -59,5 +62,31 @@ test('a restart on the same data folder keeps members, orders, seats and picture
     expect(served.status).toBe(200);
   } finally {
     await second.stop();
+  }
+});
+
+test('a database made before comments carried pictures gains the column and answers comments', async () => {
+  const oldDir = mkdtempSync(path.join(os.tmpdir(), 'orvina-old-'));
+  const old = new Database(path.join(oldDir, DB_FILE));
+  old.exec(`CREATE TABLE comments (id INTEGER PRIMARY KEY, tour_id INTEGER NOT NULL,
+    mobile TEXT NOT NULL, score INTEGER NOT NULL, content TEXT NOT NULL, written_at INTEGER NOT NULL)`);
+  old.close();
+  const service = await startService({ dataDir: oldDir });
+  try {
+    const found = await service.call('2005', { pageindex: 1, pagesize: 10, tourcode: 'GDZH02A' });
+    const comments = await service.call('2009', {
+      pagesize: 10,
+      option: 0,
+      tourid: found.rows[0].tourid,
+      pageindex: 1,
+    });
+    expect(comments.rows.map((row: { avatar: string }) => row.avatar)).toEqual([
+      '',
+      `${service.base}/pictures/avatar-1.png`,
+      '',
+    ]);
+  } finally {
+    await service.stop();
+    rmSync(oldDir, { recursive: true, force: true });
   }
 });

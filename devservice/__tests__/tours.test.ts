@@ -156,6 +156,7 @@ describe('one tour', () => {
         content: '酒店好',
       },
       expect.objectContaining({
+        avatar: `${s.base}/pictures/avatar-1.png`,
         mobile: '61234567',
         commtime: expect.stringMatching(/^2030-03-07 \d\d:\d\d$/),
       }),

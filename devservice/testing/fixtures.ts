@@ -36,7 +36,7 @@ export const fixtureCatalogue: SeedCatalogue = {
       hot: true,
       addedDaysAgo: 30,
       comments: [
-        { mobile: '61234567', score: 5, content: '好玩', daysAgo: 3 },
+        { mobile: '61234567', score: 5, content: '好玩', daysAgo: 3, avatar: 'avatar-1.png' },
         { mobile: '62234567', score: 4, content: '酒店好', daysAgo: 1 },
         { mobile: '63234567', score: 4, content: '導遊好', daysAgo: 9 },
       ],

@@ -1,0 +1,63 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, View } from 'react-native';
+
+import { asNumber } from '@/ui/text';
+
+export interface StarRatingProps {
+  /** The rating; a fraction fills part of a star. Anything that is not a number shows none. */
+  score: unknown;
+  /** How many stars; 5 unless given. */
+  count?: number;
+  /** The size of one star. */
+  size?: number;
+  /** The colour of the full and the empty stars. */
+  color?: string;
+  testID?: string;
+}
+
+/** How much of each star is filled, from 0 to 1, for a score out of `count`. */
+export function starFills(score: unknown, count = 5): number[] {
+  const filled = asNumber(score);
+  return Array.from({ length: count }, (_, i) => Math.min(Math.max(filled - i, 0), 1));
+}
+
+// The star's points sit a sixteenth of the glyph in from either side.
+const starClip = (fill: number) => (fill >= 1 ? 1 : 0.0625 + 0.875 * fill);
+
+/** A read-only row of stars showing a score. */
+export function StarRating({
+  score,
+  count = 5,
+  size = 20,
+  color = '#FF3333',
+  testID,
+}: StarRatingProps) {
+  const fills = starFills(score, count);
+  const shown = fills.reduce((sum, fill) => sum + fill, 0);
+  return (
+    <View
+      style={styles.row}
+      testID={testID}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={`${Math.round(shown * 10) / 10} / ${count}`}
+    >
+      {fills.map((fill, i) => (
+        <View key={i} style={{ width: size * 1.1, height: size }}>
+          <Ionicons name="star-outline" size={size} color={color} />
+          {fill > 0 && (
+            // The full star, cut to the filled part, over the empty one.
+            <View style={[styles.fill, { width: size * starClip(fill), height: size }]}>
+              <Ionicons name="star" size={size} color={color} />
+            </View>
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  fill: { position: 'absolute', left: 0, top: 0, overflow: 'hidden' },
+});
