@@ -18,9 +18,9 @@ import { PhotoHelper } from '@/screens/info/PhotoHelper';
 import { Login } from '@/screens/member/Login';
 import { Profile } from '@/screens/member/Profile';
 import { BillDetail } from '@/screens/orders/BillDetail';
+import { ImageView } from '@/screens/orders/ImageView';
 import { HomeButton } from '@/ui/HomeButton';
 import { ScreenBoundary } from '@/ui/ScreenBoundary';
-import { EmptyScreen } from './EmptyScreen';
 import { headerDefaults } from './header';
 import { homeOptions, HomeScreen } from './HomeScreen';
 import { shieldListeners } from './tapShield';
@@ -101,7 +101,7 @@ export function AppStack() {
       />
       <Stack.Screen name="AboutUs" component={AboutUs} options={{ title: '營業部地址' }} />
       <Stack.Screen name="PhotoHelper" component={PhotoHelper} options={{ title: '拍照指引' }} />
-      <Stack.Screen name="ImageView" component={EmptyScreen} options={{ title: '瀏覽' }} />
+      <Stack.Screen name="ImageView" component={ImageView} options={{ title: '瀏覽' }} />
     </Stack.Navigator>
   );
 }

@@ -104,6 +104,21 @@ describe.each([
       expect(await page.getByText('暫未開出').count()).toBe(0);
       await screenshot(page, `order-detail-reviewed-${kind}`);
 
+      // The receipt opens in the viewer, fitted, and zooms by the wheel.
+      await page.getByText('客戶收據').click();
+      await page.getByText('瀏覽').waitFor();
+      const picture = page.getByTestId('zoom-picture').filter({ visible: true });
+      await picture.waitFor();
+      await page.getByTestId('tap-shield').waitFor({ state: 'detached', timeout: 3000 });
+      const fitted = (await picture.boundingBox())!;
+      await screenshot(page, `order-receipt-${kind}`);
+      expect(fitted.width).toBeGreaterThan(300);
+      await page.mouse.move(fitted.x + fitted.width / 2, fitted.y + fitted.height / 2);
+      await page.mouse.wheel(0, -1200);
+      await until(async () => (await picture.boundingBox())!.width > 2 * fitted.width);
+      await screenshot(page, `order-receipt-zoomed-${kind}`);
+      await back(page);
+
       // Paid, the member may book again; the new order is cancelled from its card.
       await admin('status', String(order.billid), 'paid');
       const second = await placeOrder(member, '2011');
