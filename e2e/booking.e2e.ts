@@ -1,0 +1,111 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { close, screenshot, story } from './browser';
+import { callService, loginRecord } from './service';
+
+afterAll(close);
+
+async function logIn(context: BrowserContext, page: Page, mobileno: string) {
+  const record = await loginRecord(mobileno);
+  await context.addInitScript(
+    (stored) => window.localStorage.setItem('qovexappuserinfo', stored),
+    JSON.stringify({ ...record, mobileno, avatar: '' }),
+  );
+  await page.reload();
+  await page.getByLabel('會員信息').waitFor();
+  return record;
+}
+
+/** A screenshot once the screen has come in. */
+async function shot(page: Page, name: string) {
+  await page.getByTestId('tap-shield').waitFor({ state: 'detached', timeout: 3000 });
+  await screenshot(page, name);
+}
+
+/** Taps a text on the screen on top (the screens beneath keep theirs). */
+const tap = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).last().click();
+
+/** Picks an item of a drop-down of the registration form by its label. */
+async function choose(page: Page, label: string, item: string) {
+  await page.getByLabel(label, { exact: true }).selectOption({ label: item });
+}
+
+describe.each([
+  ['android', '?os=android', '91260001'],
+  ['ios', '?os=ios', '91260002'],
+])('on %s', (kind, query, mobileno) => {
+  story(
+    'a member books a tour from its page to the confirmation',
+    query,
+    async ({ page, context }) => {
+      const member = await logIn(context, page, mobileno);
+      await page.getByRole('button', { name: '中國長線' }).click();
+      await page.getByTestId('tour-card').first().click();
+      await tap(page, '立即留位');
+
+      // The calendar: the next month, a day that is running ("已成团", green).
+      await page.getByText('出團計劃').waitFor();
+      await page.getByLabel('下一個月').click();
+      const next = new Date();
+      next.setMonth(next.getMonth() + 1, 1);
+      await page.getByText(`${next.getFullYear()}年${next.getMonth() + 1}月`).waitFor();
+      const days = page.getByTestId('plan-day');
+      await days.first().waitFor();
+      let picked = -1;
+      for (let i = 0; i < (await days.count()); i++) {
+        const colour = await days.nth(i).evaluate((cell) => getComputedStyle(cell).backgroundColor);
+        if (colour === 'rgb(0, 204, 0)') {
+          picked = i;
+          break;
+        }
+      }
+      expect(picked).toBeGreaterThanOrEqual(0);
+      await shot(page, `booking-calendar-${kind}`);
+      const startdate = await days.nth(picked).getAttribute('aria-label');
+      await days.nth(picked).click();
+
+      // The form: two adults, a child and an elder, the contact.
+      await page.getByText('留位登記').waitFor();
+      await page.getByText(`出發日期: ${startdate}`).waitFor();
+      await choose(page, '成人', '2人');
+      await choose(page, '小童', '1人');
+      await choose(page, '長者1(60~69歲)', '1人');
+      await page.getByPlaceholder('請輸入聯繫人姓名').fill('陳大文');
+      await page.getByPlaceholder('請輸入手機號碼').fill('91234567');
+      await shot(page, `booking-form-${kind}`);
+      await tap(page, '下一步');
+
+      // The quote, line by line, then the order.
+      await page.getByText('出發人數:4人').waitFor();
+      await page.getByTestId('price-line').filter({ hasText: '成人' }).first().waitFor();
+      await page.getByTestId('price-line').filter({ hasText: '長者1' }).waitFor();
+      await page.getByTestId('price-line').filter({ hasText: '小童' }).first().waitFor();
+      await shot(page, `booking-quote-${kind}`);
+      await tap(page, '立即留位');
+      await page.getByText('確定要留位嗎?').waitFor();
+      await page.getByRole('button', { name: '立即留位' }).last().click();
+
+      await page.getByText('您好，留位成功！').waitFor();
+      const orders = (await callService(
+        '6001',
+        `memberid=${member.memberid}&pageindex=1&pagesize=4&dtoken=${member.token}`,
+      )) as { rows: { billno: string }[] };
+      const billno = orders.rows[0]!.billno;
+      await page.getByText(`留位編號：【${billno}】`).waitFor();
+      await page.getByText(/^請在.+前完成繳費及上傳入數紙$/).waitFor();
+      await shot(page, `booking-success-${kind}`);
+      await tap(page, '確定');
+      await page.getByText('訂單詳情').waitFor();
+
+      // A second order while the first is unpaid: the service's message as a modal alert.
+      await page.getByLabel('返回', { exact: true }).filter({ visible: true }).last().click();
+      await page.getByLabel('返回', { exact: true }).filter({ visible: true }).last().click();
+      await page.getByText('報價').waitFor();
+      await tap(page, '立即留位');
+      await page.getByRole('button', { name: '立即留位' }).last().click();
+      await page.getByText('您有未支付訂單,請先支付或取消之前訂單后才能留位.').waitFor();
+      await shot(page, `booking-unpaid-${kind}`);
+    },
+  );
+});
