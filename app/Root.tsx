@@ -1,9 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { addBackListener } from '@/platform/back';
+import { addBackListener, followStack, openedAt, stackChanged } from '@/platform/back';
 import { GestureRoot } from '@/platform/gestures';
 import { ModalHost, showPlainAlert } from '@/platform/modal';
 import { onNativeEvent } from '@/platform/nativeEvent';
@@ -14,13 +14,19 @@ import { ScreenMetrics } from '@/ui/metrics';
 import { ToastHost } from '@/ui/toast';
 import { exposeNavigation } from './browserTests';
 import { _onBackAndroid } from './exitGuard';
+import { addressStart, entriesOf, linkingFor, reopen } from './links';
 import { rootBottomInset } from './layout';
 import { watchNetwork } from './networkWatch';
 import { AppStack } from './RouteTable';
+import type { RouteRecord } from '@/navigation/addresses';
 import type { RootStackParamList } from '@/navigation/routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 exposeNavigation(navigationRef);
+
+const linking = linkingFor(openedAt() !== null);
+/** The records of the screens this page showed, by key, for the forward button. */
+const remembered = new Map<string, RouteRecord>();
 
 const stack = {
   canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
@@ -29,13 +35,26 @@ const stack = {
 
 /** The root: the stack and the app-wide watchers, alive for the whole run. */
 export function Root() {
+  // On the web the address names the stack to start with; a login-only screen waits for the store.
+  const [start, setStart] = useState(addressStart);
+  const ready = !(start instanceof Promise);
+
   useEffect(() => {
+    if (start instanceof Promise) void start.then(setStart);
+  }, [start]);
+
+  useEffect(() => {
+    const stopFollowing = followStack(
+      () => entriesOf(navigationRef, remembered),
+      (entries) => reopen(navigationRef, remembered, entries),
+    );
     const removeBack = addBackListener(() => _onBackAndroid(stack));
     const removeEvent = onNativeEvent('EventName', () =>
       showPlainAlert('+++++++++++++++send success+++++++++++++++'),
     );
     const stopNetwork = watchNetwork();
     return () => {
+      stopFollowing();
       removeBack();
       removeEvent();
       stopNetwork();
@@ -48,9 +67,17 @@ export function Root() {
         <SafeAreaProvider>
           <View style={[styles.fill, styles.root]}>
             <StatusBar barStyle="light-content" backgroundColor={ScreenMetrics.mainColor} />
-            <NavigationContainer ref={navigationRef}>
-              <AppStack />
-            </NavigationContainer>
+            {ready && (
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                initialState={start?.state}
+                onReady={stackChanged}
+                onStateChange={stackChanged}
+              >
+                <AppStack />
+              </NavigationContainer>
+            )}
             <LoadingOverlayHost />
             <ToastHost />
             <SystemToastHost />
