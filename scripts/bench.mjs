@@ -34,3 +34,6 @@ for (const bench of ['service.mjs', 'paging.mjs']) {
     env: { ...process.env, LOG_REQUESTS: '0' },
   });
 }
+run(process.execPath, [path.join('scripts', 'bench', 'lighthouse.mjs')], {
+  env: { ...process.env, LOG_REQUESTS: '0' },
+});

@@ -71,6 +71,7 @@ const APP_SOURCES = [
   'app.json',
   'babel.config.js',
   'package-lock.json',
+  'scripts/web-shell.mjs',
 ];
 
 function sourceFingerprint() {
@@ -114,7 +115,13 @@ export function buildWeb(outDir, appSettings) {
   must('npx', args, {
     env: { ...process.env, ...appSettings, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
   });
+  webShell(outDir);
   writeFileSync(stampFile, JSON.stringify({ settings: settingsHash, sources }));
+}
+
+/** The website around the export: icons, manifest, status-bar colour, offline shell. */
+export function webShell(outDir) {
+  must(process.execPath, [path.join(root, 'scripts', 'web-shell.mjs'), outDir]);
 }
 
 /** The EXPO_PUBLIC_* settings of the app, from the environment, with the given signing key. */
