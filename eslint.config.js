@@ -24,10 +24,24 @@ const zones = Object.entries(rooms).flatMap(([room, doors]) =>
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', '.local/*', 'node_modules/*', 'e2e-results/*'],
+    ignores: [
+      'dist/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      '.local/*',
+      'node_modules/*',
+      'e2e-results/*',
+    ],
   },
   {
-    files: ['scripts/**/*.mjs', 'devservice/**/*.ts', 'e2e/**/*.ts', '*.config.js'],
+    files: [
+      'scripts/**/*.mjs',
+      'service/__contract__/*.mjs',
+      'devservice/**/*.ts',
+      'e2e/**/*.ts',
+      '*.config.js',
+    ],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly' } },
   },
   {

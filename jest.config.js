@@ -1,7 +1,22 @@
 // Local time matters to the request stamp: keep tests on one zone whatever the machine says.
 process.env.TZ = 'Asia/Hong_Kong';
 
-const ignore = ['/node_modules/', '/dist/', '/e2e/', '/.local/'];
+const ignore = [
+  '/node_modules/',
+  '/dist/',
+  '/e2e/',
+  '/.local/',
+  '<rootDir>/android/',
+  '<rootDir>/ios/',
+];
+// Kept out of jest's module map: the native folders that prebuild makes, and the platform
+// stand-ins (all named index.ts: jest still finds each beside its module, but the map would warn
+// that they share a name).
+const modulePathIgnorePatterns = [
+  '<rootDir>/platform/[^/]+/__mocks__/',
+  '<rootDir>/android/',
+  '<rootDir>/ios/',
+];
 // The app's own folders are imported as `@/…`, as in TypeScript and Metro.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
 
@@ -13,8 +28,9 @@ module.exports = {
       // The app as a phone runs it; a test sets the device kind it needs.
       displayName: 'app',
       preset: 'jest-expo/android',
-      testPathIgnorePatterns: [...ignore, '/devservice/', '\\.web\\.test\\.tsx?$'],
+      testPathIgnorePatterns: [...ignore, '/devservice/', '/scripts/', '\\.web\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      modulePathIgnorePatterns,
       restoreMocks: true,
       moduleNameMapper,
     },
@@ -24,6 +40,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['**/__tests__/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
+      modulePathIgnorePatterns,
       restoreMocks: true,
       moduleNameMapper,
     },
@@ -33,10 +50,19 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/service/__contract__/**/*.contract.ts'],
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/service/__contract__/setup.ts'],
-      globalSetup: '<rootDir>/service/__contract__/globalSetup.ts',
+      globalSetup: '<rootDir>/service/__contract__/globalSetup.mjs',
       globalTeardown: '<rootDir>/service/__contract__/globalTeardown.ts',
+      modulePathIgnorePatterns,
       restoreMocks: true,
       moduleNameMapper,
+    },
+    {
+      // The set-up scripts' decisions (plain Node modules).
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      moduleFileExtensions: ['mjs', 'js', 'ts'],
+      transform: { '\\.m?[jt]s$': 'babel-jest' },
     },
     {
       displayName: 'service',

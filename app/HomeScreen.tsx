@@ -126,6 +126,7 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
         // Every press redraws, the selected tab's own included: the orders tab reloads on it.
         onPress={(key) => setTab((t) => ({ key, presses: t.presses + 1 }))}
         navigation={navigation}
+        logined={logined}
       />
     </View>
   );

@@ -47,6 +47,7 @@ interface Props {
   selected: TabKey;
   onPress: (key: TabKey) => void;
   navigation: AppNavigation;
+  logined: boolean;
 }
 
 /**
@@ -54,7 +55,7 @@ interface Props {
  * afterwards, hidden while another tab shows; every redraw hands each existing content the home
  * screen's navigation handle again (the orders tab reloads on it).
  */
-export function HomeTabs({ selected, onPress, navigation }: Props) {
+export function HomeTabs({ selected, onPress, navigation, logined }: Props) {
   const [created, setCreated] = useState<readonly TabKey[]>([selected]);
   if (!created.includes(selected)) setCreated([...created, selected]);
 
@@ -67,7 +68,7 @@ export function HomeTabs({ selected, onPress, navigation }: Props) {
             style={[styles.content, key !== selected && styles.hidden]}
             aria-hidden={key !== selected}
           >
-            <Content navigation={navigation} />
+            <Content navigation={navigation} logined={logined} />
           </View>
         ))}
       </View>

@@ -5,11 +5,16 @@ import { Plan } from '@/screens/booking/Plan';
 import { Price } from '@/screens/booking/Price';
 import { Reg } from '@/screens/booking/Reg';
 import { Success } from '@/screens/booking/Success';
+import { CataMain } from '@/screens/browse/CataMain';
+import { Search } from '@/screens/browse/Search';
 import { TourList } from '@/screens/browse/TourList';
 import { AboutUs } from '@/screens/info/AboutUs';
 import { Insurance } from '@/screens/info/Insurance';
 import { PayWay } from '@/screens/info/PayWay';
 import { PhotoHelper } from '@/screens/info/PhotoHelper';
+import { Login } from '@/screens/member/Login';
+import { Profile } from '@/screens/member/Profile';
+import { BillDetail } from '@/screens/orders/BillDetail';
 import { HomeButton } from '@/ui/HomeButton';
 import { ScreenBoundary } from '@/ui/ScreenBoundary';
 import { EmptyScreen } from './EmptyScreen';
@@ -40,7 +45,7 @@ export function AppStack() {
       />
       <Stack.Screen
         name="CataMain"
-        component={EmptyScreen}
+        component={CataMain}
         options={({ route }) => ({ title: route.params.title })}
       />
       <Stack.Screen name="Detail" component={EmptyScreen} options={{ title: '線路詳情' }} />
@@ -65,18 +70,18 @@ export function AppStack() {
         options={{ title: '報價', headerRight: plainHome }}
       />
       <Stack.Screen name="Success" component={Success} options={{ title: '' }} />
-      <Stack.Screen name="Login" component={EmptyScreen} options={{ title: '會員登錄' }} />
+      <Stack.Screen name="Login" component={Login} options={{ title: '會員登錄' }} />
       <Stack.Screen
         name="TourList"
         component={TourList}
         options={({ route }) => ({ title: route.params.sv })}
       />
-      <Stack.Screen name="Profile" component={EmptyScreen} options={{ title: '會員信息' }} />
+      <Stack.Screen name="Profile" component={Profile} options={{ title: '會員信息' }} />
       <Stack.Screen name="CommentList" component={EmptyScreen} options={{ title: '線路評價' }} />
-      <Stack.Screen name="Search" component={EmptyScreen} options={{ title: '線路搜索' }} />
+      <Stack.Screen name="Search" component={Search} options={{ title: '線路搜索' }} />
       <Stack.Screen
         name="BillDetail"
-        component={EmptyScreen}
+        component={BillDetail}
         options={{ title: '訂單詳情', headerRight: plainHome }}
       />
       <Stack.Screen name="PayWay" component={PayWay} options={{ title: '支付方式' }} />

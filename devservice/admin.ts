@@ -4,7 +4,8 @@ import { runAdmin } from './operator';
 
 const dataDir = path.resolve(process.env.DATA_DIR || path.join(__dirname, '..', '.local', 'data'));
 
-runAdmin(process.argv.slice(2), { dataDir }).then(
+// npm runs scripts in the project folder; file names are meant from where the command was typed.
+runAdmin(process.argv.slice(2), { dataDir, cwd: process.env.INIT_CWD }).then(
   (status) => process.exit(status),
   (error) => {
     console.error(error);

@@ -54,7 +54,7 @@ export type Scene = (typeof sceneNames)[number];
 const words = (list: string) => list.trim().split(/\s+/);
 
 const destinations: Record<RouteType, string[]> = {
-  0: words('珠海 中山 江門 肇慶 清遠 韶關 河源 惠州 陽江 佛山 從化 潮州'),
+  0: words('珠海 中山 江門 肇慶 清遠 河源 惠州 陽江 佛山 從化'),
   1: words(`
     桂林 張家界 廈門 三亞 成都 北京 西安 上海 昆明 九寨溝 黃山 杭州 重慶 哈爾濱 海口 長沙
     貴陽 青島 烏魯木齊 拉薩 麗江 西雙版納 長白山 敦煌 呼倫貝爾 洛陽 武漢 南京 大連 北海 武夷山
@@ -63,9 +63,10 @@ const destinations: Record<RouteType, string[]> = {
     騰衝 普洱 黃果樹 荔波 鎮遠 凱里 南寧 德天瀑布 陽朔 龍勝 天津 承德 秦皇島 北戴河 大同 平遙
     五台山 太原 濟南 泰山 曲阜 威海 煙台 蓬萊 丹東 瀋陽 長春 吉林 延吉 漠河 滿洲里 鄂爾多斯
     銀川 蘭州 張掖 嘉峪關 西寧 青海湖 茶卡鹽湖 喀什 吐魯番 喀納斯 伊犁 林芝 日喀則 鄭州 開封
-    華山 延安 合肥 九華山 宏村 舟山 普陀山`),
-  3: words('曼谷 布吉 清邁 峴港 芽莊 河內 吉隆坡 新加坡 峇里島 沙巴 暹粒 檳城 宿霧 長灘島'),
-  5: words('珠海 清遠 惠州 桂林 廈門 張家界 三亞 曼谷 峴港 上海'),
+    華山 延安 合肥 九華山 宏村 舟山 普陀山 韶關 潮州`),
+  3: words('曼谷 布吉 清邁 峴港 芽莊 河內 吉隆坡 新加坡 峇里島 沙巴 暹粒 檳城'),
+  // The offers' hot places: a short list, one row of buttons.
+  5: words('珠海 清遠 惠州'),
   7: words('桂林 廈門 長沙 南寧 北海 贛州 武夷山'),
 };
 
@@ -101,8 +102,8 @@ const lineTable: Record<CategoryType, string> = {
     清遠 | 清遠連州地下河溫泉, 清遠溫泉小鎮 | 2 3 | 溫泉度假 湖光山色 豪華酒店 | hotspring | QYWQ
     清遠 | 清遠雞宴·英德茶園, 英德茶谷尋味 | 1 2 | 廚神推介 短線超值 | tea | QYCY
     清遠 | 清遠雪世界·水上樂園 | 2 | 主題樂園 短線超值 | park | QYXS
-    韶關 | 韶關丹霞山南華寺, 韶關丹霞山高鐵 | 2 3 | 湖光山色 高鐵之旅 短線純玩 | redrock | SGDX
-    韶關 | 韶關乳源大峽谷溫泉 | 2 | 湖光山色 溫泉度假 | gorge | SGRY
+    韶關 | 韶關丹霞山南華寺, 韶關丹霞山高鐵 | 2 3 | 湖光山色 高鐵之旅 短線純玩 | redrock | SGDX→1
+    韶關 | 韶關乳源大峽谷溫泉 | 2 | 湖光山色 溫泉度假 | gorge | SGRY→1
     河源 | 河源萬綠湖, 河源客家圍屋溫泉 | 2 2 | 湖光山色 溫泉度假 廚神推介 | lake | HYWL
     河源 | 河源恐龍博物館親子遊 | 2 | 主題樂園 | forest | HYKL
     惠州 | 惠州雙月灣海鮮, 惠州巽寮灣海景 | 2 2 | 廚神推介 豪華酒店 短線超值 | sea | HZSY
@@ -115,8 +116,8 @@ const lineTable: Record<CategoryType, string> = {
     佛山 | 佛山主題水世界 | 1 | 主題樂園 短線超值 | park | FSSJ
     從化 | 從化溫泉, 從化流溪河溫泉 | 2 2 | 溫泉度假 豪華酒店 廚神推介 | hotspring | CHWQ
     從化 | 從化荔枝園·溪頭村 | 1 | 短線超值 短線純玩 湖光山色 | forest | CHLZ
-    潮州 | 潮州古城·汕頭美食, 潮汕高鐵美食 | 2 3 | 高鐵之旅 廚神推介 | oldtown | CZGC
-    潮州 | 潮州牌坊街·廣濟橋夜遊 | 2 | 明星晚會 高鐵之旅 | oldtown | CZPF
+    潮州 | 潮州古城·汕頭美食, 潮汕高鐵美食 | 2 3 | 高鐵之旅 廚神推介 | oldtown | CZGC→1
+    潮州 | 潮州牌坊街·廣濟橋夜遊 | 2 | 明星晚會 高鐵之旅 | oldtown | CZPF→1
     廈門 | 廈門鼓浪嶼, 廈門曾厝垵·環島路 | 3 4 | 飛機航空 豪華酒店 高鐵之旅 | island | XMGL→1
     海口 | 海口騎樓老街·火山口 | 3 | 飛機航空 廚神推介 | tropical | HKQL→1
     三亞 | 三亞亞龍灣, 三亞海棠灣溫泉 | 4 4 | 飛機航空 豪華酒店 溫泉度假 | tropical | SYYL→1
@@ -189,13 +190,17 @@ const lineTable: Record<CategoryType, string> = {
     清遠 | 清遠漂流 | 2 | | gorge | YHQL
     惠州 | 惠州海景酒店, 惠州海鮮 | 2 3 | | sea | YHHZ
     珠海 | 珠海高鐵 | 1 | 高鐵之旅 | rail | YHGT
-    桂林 | 桂林陽朔 | 4 | 高鐵之旅 | karst | YHGL
-    廈門 | 廈門鼓浪嶼 | 4 | 高鐵之旅 | island | YHXM
-    張家界 | 張家界, 張家界鳳凰 | 5 6 | 高鐵之旅 | karst | YHZJ
-    三亞 | 三亞海棠灣 | 5 | 飛機航空 | tropical | YHSY
-    曼谷 | 曼谷芭堤雅, 曼谷華欣 | 5 6 | 飛機航空 | thai | YHBK
-    峴港 | 峴港 | 4 | 飛機航空 | tropical | YHDN
-    上海 | 上海杭州 | 5 | 高鐵之旅 | city | YHSH`,
+    珠海 | 珠海橫琴度假酒店, 珠海長隆企鵝酒店 | 2 3 | 豪華酒店 | park | YHHQ
+    清遠 | 清遠溫泉小鎮, 清遠英德茶園 | 2 2 | 溫泉度假 | hotspring | YHWQ
+    惠州 | 惠州羅浮山, 惠州巽寮灣 | 2 3 | | mountain | YHLF
+    惠州 | 惠州西湖夜遊, 惠州雙月灣 | 1 2 | | sea | YHXH
+    桂林 | 桂林陽朔 | 4 | 高鐵之旅 | karst | YHGL→1
+    廈門 | 廈門鼓浪嶼 | 4 | 高鐵之旅 | island | YHXM→1
+    張家界 | 張家界, 張家界鳳凰 | 5 6 | 高鐵之旅 | karst | YHZJ→1
+    三亞 | 三亞海棠灣 | 5 | 飛機航空 | tropical | YHSY→1
+    曼谷 | 曼谷芭堤雅, 曼谷華欣 | 5 6 | 飛機航空 | thai | YHBK→3
+    峴港 | 峴港 | 4 | 飛機航空 | tropical | YHDN→3
+    上海 | 上海杭州 | 5 | 高鐵之旅 | city | YHSH→1`,
 };
 
 const AIR = '飛機航空';
@@ -538,12 +543,13 @@ function makeCatalogue(): SeedCatalogue {
   tours[7].labels = [''];
   tours[70].labels = [''];
 
-  // Banners for every category but the offers, each showing a hot tour of its category.
+  // Banners for every category, each showing a hot tour of its category.
   const bannerCounts: [CategoryType, number][] = [
-    [0, 4],
-    [1, 3],
+    [0, 5],
+    [1, 4],
     [2, 3],
-    [3, 2],
+    [3, 3],
+    [4, 6],
   ];
   const banners: SeedBanner[] = [];
   for (const [category, count] of bannerCounts) {
@@ -559,7 +565,13 @@ function makeCatalogue(): SeedCatalogue {
     });
   }
 
-  return { tours, banners, destinations, tripLengths };
+  // A member with a picture from the start, so the profile's picture can be seen in demos.
+  const members = [{ mobileno: SEEDED_MEMBER_MOBILE, picture: 'member-seed-1.png' }];
+
+  return { tours, banners, destinations, tripLengths, members };
 }
+
+/** The mobile number of the member seeded with a picture. */
+export const SEEDED_MEMBER_MOBILE = '66886688';
 
 export const catalogue: SeedCatalogue = makeCatalogue();

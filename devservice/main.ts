@@ -1,7 +1,6 @@
 import path from 'node:path';
 
 import { catalogue } from './catalogue';
-import { makePictures } from './pictures';
 import { createService } from './service';
 
 const host = process.env.HOST || '127.0.0.1';
@@ -11,6 +10,8 @@ const root = path.join(__dirname, '..');
 const webDir = path.resolve(process.env.WEB_DIR || path.join(root, 'dist'));
 const dataDir = path.resolve(process.env.DATA_DIR || path.join(root, '.local', 'data'));
 const smsEcho = process.env.SMS_ECHO === '1';
+/** The exit code that tells the launcher the port was not free (it has said so already). */
+const PORT_UNAVAILABLE = 98;
 
 if (!/^[A-Za-z0-9]{28}$/.test(signingKey)) {
   console.error('SIGNING_KEY must be 28 letters and digits (npm start makes one for you).');
@@ -27,10 +28,16 @@ async function main() {
     publicUrl: process.env.PUBLIC_URL || undefined,
     logRequests: process.env.LOG_REQUESTS !== '0',
   });
-  // Draws only the pictures that are missing: the first start draws them all.
-  await makePictures(service.picturesDir, catalogue);
-
+  // The pictures are drawn before this starts (devservice/drawPictures.ts), in their own process.
   const { server, logger } = service;
+  server.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EADDRINUSE' && error.code !== 'EACCES') throw error;
+    const why = error.code === 'EADDRINUSE' ? 'is already in use' : 'may not be used by this user';
+    console.error(
+      `✗ ${host}:${port} ${why}: stop what is using it, or pick another port (PORT=…).`,
+    );
+    process.exit(PORT_UNAVAILABLE);
+  });
   server.listen(port, host, () => {
     const address = server.address();
     const shown = typeof address === 'object' && address ? address.port : port;

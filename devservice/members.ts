@@ -6,6 +6,7 @@ import type { Db } from './db';
 import { ErrorCode, ok, ServiceError } from './envelope';
 import { id, mobile, required } from './fields';
 import type { Logger } from './logger';
+import type { MemberPictures } from './memberPictures';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
 export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
@@ -31,18 +32,22 @@ export interface Members {
   authenticate(form: URLSearchParams, expiredCode?: number): number;
   /** The code last sent to a number, while it is valid (for the SMS echo of demos and tests). */
   latestCode(mobileno: string): string | null;
+  /** Lets the code sent to a number run out now (for tests of the app against the echo). */
+  expireCode(mobileno: string): void;
 }
 
 export interface MemberOptions {
   /** Write each code sent to the log (demos and tests only: a code is a credential). */
   echo?: boolean;
+  /** Where the login answer finds a member's picture. */
+  pictures?: Pick<MemberPictures, 'urlOf'>;
 }
 
 export function createMembers(
   db: Db,
   now: Clock,
   log: Logger,
-  { echo = false }: MemberOptions = {},
+  { echo = false, pictures }: MemberOptions = {},
 ): Members {
   const saveCode = db.prepare(`
     INSERT INTO sms_codes (mobileno, code, expires_at, attempts) VALUES (?, ?, ?, 0)
@@ -55,6 +60,7 @@ export function createMembers(
     'UPDATE sms_codes SET attempts = attempts + 1 WHERE mobileno = ?',
   );
   const dropCode = db.prepare('DELETE FROM sms_codes WHERE mobileno = ?');
+  const expire = db.prepare('UPDATE sms_codes SET expires_at = ? WHERE mobileno = ?');
   const lastSent = db.prepare('SELECT sent_at FROM sms_sends WHERE mobileno = ?').pluck();
   const markSent = db.prepare(`
     INSERT INTO sms_sends (mobileno, sent_at) VALUES (?, ?)
@@ -149,14 +155,15 @@ export function createMembers(
       return ok({ data: { sent: 1 } });
     },
     // Log in with the code.
-    '1000': (form) => {
+    '1000': (form, { baseUrl }) => {
       const code = required(form, 'verifycode').trim();
       const mobileno = mobile(form, 'mobileno');
       if (!/^[0-9]{6}$/.test(code) || !spendCode(mobileno, code)) {
         throw new ServiceError(ErrorCode.badParameter);
       }
       const { memberId, token } = login(mobileno);
-      return ok({ data: { memberid: memberId, token, mobileno, avatar: '' } });
+      const avatar = pictures?.urlOf(baseUrl, memberId) ?? '';
+      return ok({ data: { memberid: memberId, token, mobileno, avatar } });
     },
     // Is a stored login still good?
     '1000-02': (form) => {
@@ -180,6 +187,9 @@ export function createMembers(
       const row = findCode.get(mobileno) as CodeRow | undefined;
       if (!row || row.expiresAt <= time || row.attempts >= MAX_ATTEMPTS) return null;
       return locked(mobileno, time) ? null : row.code;
+    },
+    expireCode(mobileno) {
+      expire.run(now().getTime(), mobileno);
     },
   };
 }

@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { formatSecond, systemClock, type Clock } from './clock';
-import { DB_FILE, openDatabase, uploadsDir, type Db } from './db';
+import { DB_FILE, openDatabase, picturesDir, uploadsDir, type Db } from './db';
+import { createMemberPictures, memberPicture, PictureRefused } from './memberPictures';
 import { createPictureStore, type PictureRecord } from './orderPictures';
 import { ORDER_SELECT, OrderStatus, type OrderRecord } from './orders';
 import { drawReceipt } from './receipt';
@@ -15,7 +16,9 @@ export const USAGE = `Operator actions on the local service's database (DATA_DIR
   npm run service:admin -- receipt <billid>          issue (or issue again) an order's receipt
   npm run service:admin -- status <billid> paid|reviewed|travelled|commented
                                                      move an order on
-  npm run service:admin -- seats <tgid> <left>       leave this many seats of a departure free`;
+  npm run service:admin -- seats <tgid> <left>       leave this many seats of a departure free
+  npm run service:admin -- avatar <mobileno> <picture file>
+                                                     give a member a picture (PNG or JPEG)`;
 
 const STATUS_NAMES: Record<number, string> = {
   [-1]: 'cancelled',
@@ -40,6 +43,8 @@ export interface AdminIo {
   out?: (line: string) => void;
   err?: (line: string) => void;
   now?: Clock;
+  /** Where relative file names start from (the folder the command was typed in). */
+  cwd?: string;
 }
 
 /** Runs one operator command; gives the exit status (0 done, 1 refused, 2 wrong usage). */
@@ -61,6 +66,7 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
     reject: [2, 2],
     receipt: [1, 1],
     status: [2, 2],
+    avatar: [2, 2],
     seats: [2, 2],
   };
   const bounds = arity[command];
@@ -68,7 +74,10 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
   if (rest.length < bounds[0] || rest.length > bounds[1]) {
     return usage(`wrong number of arguments for "${command}"`);
   }
-  if (command !== 'list' && !/^[0-9]{1,12}$/.test(rest[0])) {
+  if (command === 'avatar' && !/^[0-9]{8,11}$/.test(rest[0])) {
+    return usage(`"${rest[0]}" is not a mobile number`);
+  }
+  if (command !== 'list' && command !== 'avatar' && !/^[0-9]{1,12}$/.test(rest[0])) {
     return usage(`"${rest[0]}" is not an id`);
   }
   if (command === 'status' && SETTABLE[rest[1]] === undefined) {
@@ -85,7 +94,8 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
 
   const db = openDatabase(io.dataDir);
   try {
-    await perform(db, command, rest, { out, now, dataDir: io.dataDir });
+    const cwd = io.cwd ?? process.cwd();
+    await perform(db, command, rest, { out, now, dataDir: io.dataDir, cwd });
     return 0;
   } catch (error) {
     if (error instanceof Refusal) {
@@ -102,7 +112,12 @@ async function perform(
   db: Db,
   command: string,
   args: string[],
-  { out, now, dataDir }: { out: (line: string) => void; now: Clock; dataDir: string },
+  {
+    out,
+    now,
+    dataDir,
+    cwd,
+  }: { out: (line: string) => void; now: Clock; dataDir: string; cwd: string },
 ) {
   const store = createPictureStore(db, uploadsDir(dataDir), now);
   const order = (billid: number) => {
@@ -166,6 +181,28 @@ async function perform(
       // The operator issued it: nothing to review.
       review.run(1, '', saved.id);
       out(`receipt of order ${o.id} issued as picture ${saved.id}`);
+      return;
+    }
+    case 'avatar': {
+      const [mobileno, file] = args;
+      const member = db.prepare('SELECT id FROM members WHERE mobileno = ?').get(mobileno) as
+        { id: number } | undefined;
+      if (!member) throw new Refusal(`no member with the mobile number ${mobileno}`);
+      let bytes: Buffer;
+      try {
+        bytes = readFileSync(path.resolve(cwd, file));
+      } catch (error) {
+        throw new Refusal(`cannot read ${file}: ${(error as Error).message}`);
+      }
+      let picture;
+      try {
+        picture = await memberPicture(bytes);
+      } catch (error) {
+        if (error instanceof PictureRefused) throw new Refusal(`${file}: ${error.message}`);
+        throw error;
+      }
+      createMemberPictures(db, picturesDir(dataDir)).save(member.id, picture);
+      out(`member ${mobileno} has a new picture`);
       return;
     }
     case 'seats': {

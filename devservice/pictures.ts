@@ -1,4 +1,4 @@
-import { access, mkdir } from 'node:fs/promises';
+import { access, mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import sharp, { type PngOptions } from 'sharp';
@@ -949,7 +949,7 @@ function tourPictureSvg(scene: Scene, tone: Tone): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Banners (750 × 300)
+// Banners (900 × 289: the proportions of the app's carousel, so they fill it edge to edge)
 
 const categoryNames = ['中國短線', '中國長線', '送禮圖', '跨省巴士', '最新優惠'];
 const weekdayNames = ['日', '一', '二', '三', '四', '五', '六'];
@@ -976,8 +976,8 @@ function headline(name: string, maxWidth: number): { lines: string[]; size: numb
 }
 
 function bannerSvg(tour: SeedTour, banner: SeedBanner): string {
-  const W = 750;
-  const H = 300;
+  const W = 900;
+  const H = 289;
   const { scene, tone } = sceneOf(tour);
   const { lines: title, size } = headline(tour.tourname, 430);
   const price = money(tour.prices.normal);
@@ -1341,6 +1341,31 @@ function termsBlocks(M: number): Block[] {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Members' pictures: a traveller on a sunny hill, square
+
+function memberPictureSvg(): string {
+  const S = 360;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}" viewBox="0 0 ${S} ${S}">` +
+    `<defs>${linear('msky', ['#7cc4f2', '#e4f4ff'])}</defs>` +
+    `<rect width="${S}" height="${S}" fill="url(#msky)"/>` +
+    `<circle cx="292" cy="70" r="34" fill="#ffd45c"/>` +
+    `<path d="M0 250 Q90 205 180 236 T360 222 V360 H0 Z" fill="#7fbf6a"/>` +
+    // Shoulders and shirt, neck, face, hair, a sun hat.
+    `<path d="M76 360 Q82 268 180 262 Q278 268 284 360 Z" fill="${MAIN}"/>` +
+    `<rect x="162" y="226" width="36" height="44" rx="12" fill="#f1c7a5"/>` +
+    `<ellipse cx="180" cy="186" rx="58" ry="66" fill="#f6d2b4"/>` +
+    `<path d="M122 180 Q124 120 180 118 Q236 120 238 180 Q222 146 180 144 Q138 146 122 180 Z" fill="#3b2a22"/>` +
+    `<ellipse cx="180" cy="128" rx="96" ry="20" fill="#f3e1b0"/>` +
+    `<path d="M128 128 Q132 76 180 74 Q228 76 232 128 Z" fill="#f3e1b0"/>` +
+    `<rect x="130" y="110" width="100" height="12" fill="#e8322f"/>` +
+    `<circle cx="159" cy="190" r="6" fill="#3b2a22"/><circle cx="201" cy="190" r="6" fill="#3b2a22"/>` +
+    `<path d="M160 218 Q180 236 200 218" fill="none" stroke="#b5523b" stroke-width="6" stroke-linecap="round"/>` +
+    `</svg>`
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
 // Rendering
 
 async function exists(file: string): Promise<boolean> {
@@ -1362,8 +1387,15 @@ async function render(svg: string, file: string, long: boolean): Promise<void> {
   await sharp(Buffer.from(svg)).png(png).toFile(file);
 }
 
-/** Writes every picture the catalogue names into `dir`, leaving files that already exist. */
-export async function makePictures(dir: string, catalogue: SeedCatalogue): Promise<void> {
+/**
+ * Writes every picture the catalogue names into `dir`, leaving files that already exist unless
+ * `redraw` says to draw them all again.
+ */
+export async function makePictures(
+  dir: string,
+  catalogue: SeedCatalogue,
+  { redraw = false }: { redraw?: boolean } = {},
+): Promise<number> {
   await mkdir(dir, { recursive: true });
   const jobs = new Map<string, { draw: () => string; long?: boolean }>();
   const leafletTours = new Map<string, SeedTour[]>();
@@ -1387,14 +1419,49 @@ export async function makePictures(dir: string, catalogue: SeedCatalogue): Promi
       jobs.set(banner.picture, { draw: () => bannerSvg(tour, banner) });
   }
 
+  for (const member of catalogue.members ?? []) {
+    if (!jobs.has(member.picture)) jobs.set(member.picture, { draw: memberPictureSvg });
+  }
+
   // sharp renders at most four pictures at once (libuv's pool); a few more keep it busy.
   const queue = [...jobs.entries()];
+  let drawn = 0;
   const worker = async () => {
     for (let job = queue.shift(); job; job = queue.shift()) {
       const [name, { draw, long = false }] = job;
       const file = path.join(dir, name);
-      if (!(await exists(file))) await render(draw(), file, long);
+      if (redraw || !(await exists(file))) {
+        await render(draw(), file, long);
+        drawn += 1;
+      }
     }
   };
   await Promise.all(Array.from({ length: 6 }, worker));
+  return drawn;
+}
+
+/** Where the data folder records which fonts drew its pictures. */
+export const fontRecord = (dataDir: string) => path.join(dataDir, 'pictures-font.json');
+
+/**
+ * Draws the catalogue's pictures into `dir` with the fonts of fingerprint `font`. Pictures that
+ * other fonts drew (or none: boxes in place of words) are all drawn again; then the fonts are
+ * recorded. Gives how many pictures it drew.
+ */
+export async function drawPictures(
+  dataDir: string,
+  dir: string,
+  catalogue: SeedCatalogue,
+  font: string,
+): Promise<number> {
+  let recorded: string | null = null;
+  try {
+    recorded =
+      (JSON.parse(await readFile(fontRecord(dataDir), 'utf8')) as { font?: string }).font ?? null;
+  } catch {
+    // Never recorded: pictures from before the record, drawn with fonts unknown.
+  }
+  const drawn = await makePictures(dir, catalogue, { redraw: recorded !== font });
+  if (recorded !== font) await writeFile(fontRecord(dataDir), JSON.stringify({ font }) + '\n');
+  return drawn;
 }

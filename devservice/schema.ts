@@ -100,6 +100,12 @@ CREATE TABLE IF NOT EXISTS members (
   created_at INTEGER NOT NULL
 );
 
+-- A member's picture: a file in the pictures folder.
+CREATE TABLE IF NOT EXISTS member_pictures (
+  member_id INTEGER PRIMARY KEY REFERENCES members (id),
+  file TEXT NOT NULL
+);
+
 CREATE TABLE IF NOT EXISTS sms_codes (
   mobileno TEXT PRIMARY KEY,
   code TEXT NOT NULL,

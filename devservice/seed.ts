@@ -117,6 +117,15 @@ export function seedDatabase(
         insertName.run('length', routeType, i, name),
       );
     }
+    for (const member of catalogue.members ?? []) {
+      const memberId = db
+        .prepare('INSERT INTO members (mobileno, created_at) VALUES (?, ?)')
+        .run(member.mobileno, now.getTime()).lastInsertRowid;
+      db.prepare('INSERT INTO member_pictures (member_id, file) VALUES (?, ?)').run(
+        memberId,
+        member.picture,
+      );
+    }
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(now.getTime()));
   })();
   return true;

@@ -80,6 +80,12 @@ export interface SeedBanner {
   picture: string;
 }
 
+/** A member who exists from the start, with a picture (a file name in the pictures folder). */
+export interface SeedMember {
+  mobileno: string;
+  picture: string;
+}
+
 export interface SeedCatalogue {
   tours: SeedTour[];
   banners: SeedBanner[];
@@ -87,4 +93,5 @@ export interface SeedCatalogue {
   destinations: Record<RouteType, string[]>;
   /** Trip-length names per route type, such as "3天" or "5天或以上", in display order. */
   tripLengths: Record<RouteType, string[]>;
+  members?: SeedMember[];
 }

@@ -10,6 +10,7 @@ import { openDatabase, picturesDir, uploadsDir, type Db } from './db';
 import { createDepartures } from './departures';
 import type { GroupFill } from './groups';
 import { createLogger, type Logger } from './logger';
+import { createMemberPictures } from './memberPictures';
 import { createMembers } from './members';
 import { createPictureStore } from './orderPictures';
 import { createOrders } from './orders';
@@ -32,7 +33,10 @@ export interface ServiceOptions {
   webDir?: string;
   /** The help pages, served at "/" before the web export. */
   publicDir?: string;
-  /** Answer GET /dev/sms with the code last sent to a number. */
+  /**
+   * Answer GET /dev/sms with the code last sent to a number, and let /dev/sms/expire make it run
+   * out at once (both only for demos and tests: they hand out what only the phone should see).
+   */
   smsEcho?: boolean;
   now?: Clock;
   /** The origin of the answers' URLs; otherwise the caller's Host or the listening address. */
@@ -80,7 +84,10 @@ export function createService(options: ServiceOptions): Service {
   mkdirSync(uploadsDir(options.dataDir), { recursive: true });
 
   const store = createPictureStore(db, uploadsDir(options.dataDir), now);
-  const members = createMembers(db, now, logger, { echo: options.smsEcho === true });
+  const members = createMembers(db, now, logger, {
+    echo: options.smsEcho === true,
+    pictures: createMemberPictures(db, pictures),
+  });
   const tours = createTours(db);
   const departures = createDepartures(db, now, tours.requireTour);
   const booking = createBooking(db, now, members);
@@ -100,6 +107,11 @@ export function createService(options: ServiceOptions): Service {
 
   const smsEcho: Route = (_req, res, url) => {
     if (!url.pathname.startsWith('/dev/')) return false;
+    if (options.smsEcho && url.pathname === '/dev/sms/expire') {
+      members.expireCode(url.searchParams.get('mobileno') ?? '');
+      json(res, 200, {});
+      return true;
+    }
     if (!options.smsEcho || url.pathname !== '/dev/sms') {
       json(res, 404, {});
       return true;

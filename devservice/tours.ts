@@ -72,13 +72,15 @@ export function createTours(db: Db) {
       WHERE f.feature = @feature AND f.category_type = @type
       ORDER BY f.sort_key, f.tour_id LIMIT @limit OFFSET @offset`),
   );
-  const search = list(`(@code = '' OR instr(t.code_lower, @code) > 0)
+  // A code is a prefix of the tour code, as customers read it off a leaflet; a day finds the
+  // tours that still depart on it or later.
+  const search = list(`(@code = '' OR substr(t.code_lower, 1, length(@code)) = @code)
     AND (@routeType IS NULL OR t.route_type = @routeType)
     AND (@area = '' OR t.destination = @area)
     AND (@minDays IS NULL OR t.days >= @minDays)
     AND (@maxDays IS NULL OR t.days <= @maxDays)
     AND (@date IS NULL OR EXISTS (
-      SELECT 1 FROM tour_groups g WHERE g.tour_id = t.id AND g.start_date = @date))`);
+      SELECT 1 FROM tour_groups g WHERE g.tour_id = t.id AND g.start_date >= @date))`);
   const detail = db.prepare(`
     SELECT ${ROW_COLUMNS}, t.price_child AS child, t.price_old AS old, t.price_old2 AS old2,
       t.price_bb AS bb, t.leaflet FROM tours t WHERE t.id = ?`);

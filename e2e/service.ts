@@ -1,25 +1,17 @@
-import { createHash } from 'node:crypto';
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 
+import { postForm, signedUrl, stampOf } from '../devservice/testing/signing';
 import { baseUrl, signingKey } from './browser';
-
-function stamp() {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}${two(d.getMonth() + 1)}${two(d.getDate())}${two(d.getHours())}${two(d.getMinutes())}${two(d.getSeconds())}`;
-}
 
 /** A signed call to the local service, as the app makes it. */
 export async function callService(action: string, body: string, key = signingKey) {
-  const query = `action=${action}&stamp=${stamp()}`;
-  const sign = createHash('md5')
-    .update(query + key)
-    .digest('hex');
-  const response = await fetch(`${baseUrl}/mobile/api/ajax.ashx?${query}&sign=${sign}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  return (await response.json()) as { success: unknown; errorcode?: number; data?: unknown };
+  return (await postForm(signedUrl(baseUrl, action, key, stampOf()), body)) as {
+    success: unknown;
+    errorcode?: number;
+    data?: unknown;
+    rows?: unknown[];
+  };
 }
 
 /** Logs a member in by SMS code, as the login screen does, and gives the login record. */
@@ -30,4 +22,78 @@ export async function loginRecord(mobileno: string) {
   };
   const answer = await callService('1000', `verifycode=${sms.code}&mobileno=${mobileno}&unionid=`);
   return answer.data as { memberid: number; token: string };
+}
+
+/** The code the service last sent to a number by SMS, from its echo (npm start and npm test). */
+export async function smsCode(mobileno: string) {
+  const response = await fetch(`${baseUrl}/dev/sms?mobileno=${mobileno}`);
+  return ((await response.json()) as { code: string }).code;
+}
+
+/** Lets the code sent to a number run out now, as five minutes would. */
+export async function expireSmsCode(mobileno: string) {
+  await fetch(`${baseUrl}/dev/sms/expire?mobileno=${mobileno}`);
+}
+
+/** An operator command on the service's database (`npm run service:admin`); gives its output. */
+export function admin(...args: string[]): string {
+  const root = path.join(__dirname, '..');
+  return execFileSync(
+    process.execPath,
+    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devservice/admin.ts', ...args],
+    { cwd: root, env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR }, encoding: 'utf8' },
+  );
+}
+
+/** A placed order for a logged-in member: the first tour of a category, a day it can be booked. */
+export async function placeOrder(member: { memberid: number; token: string }, category = '2001') {
+  const form = (fields: Record<string, string | number>) =>
+    new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+  const tours = (await callService(category, form({ pageindex: 1, pagesize: 10 }))) as {
+    rows: { tourid: number }[];
+  };
+  const tourid = tours.rows[0]!.tourid;
+  const next = new Date();
+  next.setMonth(next.getMonth() + 1, 1);
+  const yearmonth = `${next.getFullYear()}${String(next.getMonth() + 1).padStart(2, '0')}`;
+  const days = (await callService('2007', form({ tourid, yearmonth }))) as {
+    rows: { startdate: string; status: number }[];
+  };
+  const day = days.rows.find((d) => d.status >= 1 && d.status <= 3)!;
+  const booking = {
+    normalqty: 2,
+    oldqty: 0,
+    oldqty2: 0,
+    childqty: 0,
+    bbqty: 0,
+    isbuinsur: 1,
+    isaddroom: 1,
+    ispaymem: 0,
+    tourername: '陳大文',
+    mobileno: '91234567',
+    chanel: 1,
+  };
+  const quote = (await callService(
+    '3001',
+    form({
+      tourid,
+      deviceid: '',
+      unionid: '',
+      memberid: member.memberid,
+      startdate: day.startdate,
+      ...booking,
+    }),
+  )) as { data: { tgid: number } };
+  const order = (await callService(
+    '3002-01',
+    form({
+      tgid: quote.data.tgid,
+      memberid: member.memberid,
+      dtoken: member.token,
+      deviceid: '',
+      unionid: '',
+      ...booking,
+    }),
+  )) as { data: { billid: number; billcode: string } };
+  return order.data;
 }

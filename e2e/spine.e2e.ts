@@ -120,3 +120,24 @@ describe('the local service checks signatures', () => {
     expect(await callService('no-such-action', '')).toMatchObject({ errorcode: 41006 });
   });
 });
+
+describe('the page around the app', () => {
+  test('is in Traditional Chinese, with a favicon, the app icon and a text without JavaScript', async () => {
+    const html = await (await fetch(`${baseUrl}/`)).text();
+    expect(html).toMatch(/<html lang="zh-Hant">/);
+    expect(html).toMatch(/<noscript><p>請開啟瀏覽器的 JavaScript 功能/);
+    const magic = { ico: '00000100', png: '89504e47' };
+    for (const [rel, href, kind] of [
+      ['icon', '/favicon.ico', 'ico'],
+      ['apple-touch-icon', '/apple-touch-icon.png', 'png'],
+    ] as const) {
+      expect(html).toContain(`<link rel="${rel}" href="${href}"`);
+      const icon = await fetch(`${baseUrl}${href}`);
+      expect(icon.status).toBe(200);
+      const head = Buffer.from(await icon.arrayBuffer())
+        .subarray(0, 4)
+        .toString('hex');
+      expect({ href, head }).toEqual({ href, head: magic[kind] });
+    }
+  });
+});

@@ -89,4 +89,6 @@ export type AppNavigation = StackNavigationProp<RootStackParamList>;
 /** What the home screen hands each of its tabs' contents on every redraw. */
 export interface TabProps {
   navigation: AppNavigation;
+  /** The home screen's `logined` route parameter. */
+  logined: boolean;
 }

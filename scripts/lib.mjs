@@ -2,9 +2,18 @@
 // before the project's packages are installed.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash, randomInt } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  createWriteStream,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { FONT_PACKAGE, cjkFonts, fontFingerprint } from './fonts.mjs';
 
 export const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 export const localDir = path.join(root, '.local');
@@ -32,7 +41,7 @@ export function ensurePackages() {
   const wanted = sha(lock);
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === wanted) return;
   console.log('• installing packages (npm ci)…');
-  must('npm', ['ci', '--no-audit', '--no-fund']);
+  must(process.execPath, [path.join(root, 'scripts', 'install.mjs')]);
   writeFileSync(stampFile, wanted);
 }
 
@@ -59,36 +68,39 @@ export function signingKey(name = 'signing-key') {
   return key;
 }
 
-const APP_SOURCES = [
-  'app',
-  'service',
-  'ui',
-  'screens',
-  'platform',
-  'assets',
-  'config.ts',
-  'index.ts',
-  'app.json',
-  'babel.config.js',
-  'package-lock.json',
-  'scripts/web-shell.mjs',
-];
+// Files that never go into the web export: the tests, their helpers and the notes.
+const NOT_IN_EXPORT = /(^|\/)(__tests__|__mocks__|__contract__|e2e)\/|\.md$/;
+
+/**
+ * The files the web export is built from: every file git tracks, and every new one it does not
+ * ignore, but the tests. Null where git cannot say (no repository): then it is always rebuilt.
+ */
+function sourceFiles() {
+  const listed = spawnSync(
+    'git',
+    ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
+  if (listed.error || listed.status !== 0) return null;
+  return [...new Set(listed.stdout.split('\0'))]
+    .filter((rel) => rel && !NOT_IN_EXPORT.test(rel))
+    .sort();
+}
 
 function sourceFingerprint() {
+  const files = sourceFiles();
+  if (!files) return null;
   const hash = createHash('sha256');
-  const visit = (rel) => {
+  for (const rel of files) {
     const full = path.join(root, rel);
-    if (!existsSync(full)) return;
-    const info = statSync(full);
-    if (info.isDirectory()) {
-      for (const name of readdirSync(full).sort()) {
-        if (name !== '__tests__') visit(path.join(rel, name));
-      }
-    } else {
-      hash.update(`${rel}\0${info.size}\0${info.mtimeMs}\n`);
-    }
-  };
-  APP_SOURCES.forEach(visit);
+    // A file git still tracks but that was deleted counts as gone.
+    if (!existsSync(full) || !statSync(full).isFile()) continue;
+    hash.update(`${rel}\0${sha(readFileSync(full))}\n`);
+  }
   return hash.digest('hex');
 }
 
@@ -106,7 +118,7 @@ export function buildWeb(outDir, appSettings) {
   } catch {
     // No export yet.
   }
-  if (previous?.settings === settingsHash && previous?.sources === sources) return;
+  if (sources && previous?.settings === settingsHash && previous?.sources === sources) return;
   console.log(`• building the web app into ${path.relative(root, outDir)}/…`);
   mkdirSync(path.join(root, '.expo'), { recursive: true });
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
@@ -115,8 +127,19 @@ export function buildWeb(outDir, appSettings) {
   must('npx', args, {
     env: { ...process.env, ...appSettings, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
   });
+  addTouchIcon(outDir);
   webShell(outDir);
   writeFileSync(stampFile, JSON.stringify({ settings: settingsHash, sources }));
+}
+
+/** The app's icon at the size a phone's home screen takes, for the page's apple-touch-icon. */
+function addTouchIcon(outDir) {
+  const icon = path.join(root, 'assets', 'app', 'icon.png');
+  const script =
+    "const sharp = require('sharp');" +
+    'sharp(process.argv[1]).resize(180, 180).png().toFile(process.argv[2])' +
+    '.catch((e) => { console.error(e.message); process.exit(1); });';
+  must(process.execPath, ['-e', script, icon, path.join(outDir, 'apple-touch-icon.png')]);
 }
 
 /** The website around the export: icons, manifest, status-bar colour, offline shell. */
@@ -134,35 +157,81 @@ export function appSettings(key) {
   return settings;
 }
 
-/** Starts the local service; resolves with its address once it listens. */
-export function startService({ host = '127.0.0.1', port = 0, key, dataDir, webDir, smsEcho }) {
-  const child = spawn(
-    process.execPath,
-    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devservice/main.ts'],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        HOST: host,
-        PORT: String(port),
-        SIGNING_KEY: key,
-        DATA_DIR: dataDir,
-        WEB_DIR: webDir,
-        SMS_ECHO: smsEcho ? '1' : '0',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+/** The exit code of the service when its port is not free (it has said so itself). */
+export const PORT_UNAVAILABLE = 98;
+
+const tsx = (script) => [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), script];
+
+/**
+ * Starts the local service: draws its pictures first, in a process of their own (their memory
+ * is not the service's to keep), then the service. Resolves with the service's process and
+ * address once it listens; rejects when it stops before (`error.portUnavailable` when the port
+ * was not free). `quiet` keeps the service's log out of this process's output, `logFile` writes
+ * it there instead; `font` is the fingerprint of the fonts the pictures are drawn with.
+ */
+export async function startService({
+  host = '127.0.0.1',
+  port = 0,
+  key,
+  dataDir,
+  webDir,
+  smsEcho = false,
+  logRequests = true,
+  quiet = false,
+  logFile,
+  font = fontFingerprint(),
+}) {
+  const env = { ...process.env, DATA_DIR: dataDir };
+  const drawn = spawnSync(process.execPath, tsx('devservice/drawPictures.ts'), {
+    cwd: root,
+    env: { ...env, PICTURE_FONT: font },
+    stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+  });
+  if (drawn.error) throw drawn.error;
+  if (drawn.status !== 0) throw new Error(`drawing the pictures failed (exit ${drawn.status})`);
+
+  const child = spawn(process.execPath, tsx('devservice/main.ts'), {
+    cwd: root,
+    env: {
+      ...env,
+      HOST: host,
+      PORT: String(port),
+      SIGNING_KEY: key,
+      ...(webDir ? { WEB_DIR: webDir } : {}),
+      SMS_ECHO: smsEcho ? '1' : '0',
+      LOG_REQUESTS: logRequests ? '1' : '0',
     },
-  );
+    stdio: ['ignore', 'pipe', logFile ? 'pipe' : 'inherit'],
+  });
+  let log = null;
+  if (logFile) {
+    mkdirSync(path.dirname(logFile), { recursive: true });
+    log = createWriteStream(logFile);
+    child.stderr.pipe(log, { end: false });
+    child.on('close', () => log.end());
+  }
   return new Promise((resolve, reject) => {
     let seen = '';
+    let listening = false;
     child.stdout.setEncoding('utf8');
     child.stdout.on('data', (text) => {
-      process.stdout.write(text);
+      if (log) log.write(text);
+      else if (!quiet) process.stdout.write(text);
+      if (listening) return;
       seen += text;
-      const match = /service listening on (http:\/\/\S+)/.exec(seen);
-      if (match) resolve({ child, url: match[1].replace(/\/$/, '') });
+      // Whitespace after the address: a chunk may end inside it.
+      const match = /service listening on (http:\/\/\S+?)\/?\s/.exec(seen);
+      if (match) {
+        listening = true;
+        seen = '';
+        resolve({ child, url: match[1] });
+      }
     });
-    child.on('exit', (code) => reject(new Error(`the local service stopped (exit ${code})`)));
+    child.on('exit', (code) => {
+      const error = new Error(`the local service stopped (exit ${code})`);
+      error.portUnavailable = code === PORT_UNAVAILABLE;
+      reject(error);
+    });
     child.on('error', reject);
   });
 }
@@ -175,11 +244,6 @@ function onPath(name) {
   return null;
 }
 
-function hasCjkFont() {
-  const result = spawnSync('fc-list', [':lang=zh-tw', 'family'], { encoding: 'utf8' });
-  return result.status === 0 && result.stdout.trim().length > 0;
-}
-
 /** The browser for the browser tests: CHROMIUM_PATH, or chromium on PATH. */
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -189,9 +253,9 @@ export function findChromium() {
 /** Makes sure Chromium and a Chinese font are there: installs them with apt when run as root. */
 export function ensureBrowser() {
   let browser = findChromium();
-  let fonts = hasCjkFont();
+  let fonts = cjkFonts() !== '';
   if (browser && fonts) return browser;
-  const packages = [...(browser ? [] : ['chromium']), ...(fonts ? [] : ['fonts-noto-cjk'])];
+  const packages = [...(browser ? [] : ['chromium']), ...(fonts ? [] : [FONT_PACKAGE])];
   if (process.getuid?.() !== 0) {
     console.error(
       `\n✗ The browser tests need ${packages.join(' and ')}. Install them, for example:\n` +
@@ -206,7 +270,7 @@ export function ensureBrowser() {
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
   });
   browser = findChromium();
-  fonts = hasCjkFont();
+  fonts = cjkFonts() !== '';
   if (!browser || !fonts) {
     console.error('✗ chromium or the CJK fonts are still missing after apt-get install');
     process.exit(1);

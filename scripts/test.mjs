@@ -13,6 +13,7 @@ import {
   ensurePackages,
   localDir,
   must,
+  root,
   run,
   signingKey,
   startService,
@@ -44,19 +45,32 @@ if (only !== 'unit') {
   const webDir = path.join(localDir, 'web-test');
   buildWeb(webDir, appSettings(key));
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvina-e2e-'));
-  const { child, url } = await startService({ key, dataDir, webDir, smsEcho: true });
+  // The service's log goes to a file: it would only come between the tests' summary and ours.
+  const logFile = path.join(root, 'e2e-results', 'service.log');
+  const { child, url } = await startService({ key, dataDir, webDir, smsEcho: true, logFile });
   let status = 1;
   try {
     console.log('• browser tests');
     status = run('npx', ['jest', '--ci', '--config', 'e2e/jest.config.js', ...passOn], {
-      env: { ...process.env, E2E_URL: url, E2E_SIGNING_KEY: key, CHROMIUM_PATH: browser },
+      env: {
+        ...process.env,
+        E2E_URL: url,
+        E2E_SIGNING_KEY: key,
+        E2E_DATA_DIR: dataDir,
+        CHROMIUM_PATH: browser,
+      },
     });
   } finally {
+    // Wait for the service to be gone, so that nothing it says comes after the last line.
+    const gone = new Promise((resolve) => child.once('exit', resolve));
     child.kill('SIGTERM');
+    await gone;
     rmSync(dataDir, { recursive: true, force: true });
   }
   if (status !== 0) {
-    console.error('\n✗ browser tests failed; screenshots of the failures are in e2e-results/');
+    console.error(
+      '\n✗ browser tests failed; screenshots of the failures and the service log are in e2e-results/',
+    );
     process.exit(status);
   }
 }

@@ -1,5 +1,5 @@
-// The website around the web export: the app's icons and manifest, the status-bar colour and
-// the offline shell (a service worker that Workbox makes over the export).
+// The website around the web export: the app's icons and manifest (the page names it, and its
+// status-bar colour comes from app.json) and the offline shell (a service worker that Workbox makes over the export).
 //   node scripts/web-shell.mjs <export dir>
 import { readFile, mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -14,28 +14,19 @@ const outDir = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
 const BRAND = '#852481';
 const NAME = 'Orvina 精選線路';
 
-/** The app's icon: the phone builds' own when there is one, else the drawn one. */
-async function iconSource() {
-  for (const file of ['assets/app/icon.png', 'assets/svg/app-icon.svg']) {
-    try {
-      return await readFile(path.join(root, file));
-    } catch {
-      // Try the next.
-    }
-  }
-  throw new Error('no app icon in assets/app/ or assets/svg/');
-}
+/** The phone builds' icon: full-bleed colour with its picture well inside the maskable zone. */
+const ICON = path.join(root, 'assets', 'app', 'icon.png');
 
 /** "any" icons round their corners; maskable ones fill the square and keep to the middle. */
 async function writeIcons() {
-  const source = await iconSource();
+  const source = await readFile(ICON);
   const dir = path.join(outDir, 'icons');
   await mkdir(dir, { recursive: true });
   const rounded = (size) =>
     Buffer.from(
       `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${size * 0.18}" fill="#fff"/></svg>`,
     );
-  const draw = (size) => sharp(source, { density: 300 }).resize(size, size);
+  const draw = (size) => sharp(source).resize(size, size);
   for (const size of [192, 512]) {
     await draw(size)
       .png()
@@ -45,8 +36,6 @@ async function writeIcons() {
       .png()
       .toFile(path.join(dir, `icon-${size}.png`));
   }
-  await draw(180).png().toFile(path.join(dir, 'apple-touch-icon.png'));
-  await draw(48).png().toFile(path.join(outDir, 'favicon.png'));
 }
 
 async function writeManifest() {
@@ -76,25 +65,6 @@ async function writeManifest() {
     ],
   };
   await writeFile(path.join(outDir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2));
-}
-
-/** The page names its manifest, icons and status-bar colour, and starts the offline shell. */
-async function writePage() {
-  const file = path.join(outDir, 'index.html');
-  let html = await readFile(file, 'utf8');
-  const head = [
-    '<link rel="manifest" href="/manifest.webmanifest">',
-    '<link rel="icon" type="image/png" href="/favicon.png">',
-    '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
-    '<meta name="apple-mobile-web-app-capable" content="yes">',
-    '<meta name="apple-mobile-web-app-status-bar-style" content="black-translucent">',
-  ];
-  if (!html.includes('name="theme-color"'))
-    head.push(`<meta name="theme-color" content="${BRAND}">`);
-  html = html
-    .replace(/\s*<link rel="manifest"[\s\S]*?<!-- \/web shell -->/, '')
-    .replace('</head>', `${head.join('\n')}\n<!-- /web shell -->\n</head>`);
-  await writeFile(file, html);
 }
 
 /**
@@ -151,5 +121,4 @@ async function writeServiceWorker() {
 
 await writeIcons();
 await writeManifest();
-await writePage();
 await writeServiceWorker();

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { request } from 'node:http';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -7,6 +6,7 @@ import path from 'node:path';
 
 import { ServiceError } from '../envelope';
 import { createHttpServer } from '../server';
+import { signedUrl as signWith } from '../testing/signing';
 
 const KEY = 'Zy9xWv8uTs7rQp6oNm5lKj4iHg3f';
 let base = '';
@@ -37,14 +37,10 @@ afterAll(async () => {
   rmSync(webDir, { recursive: true, force: true });
 });
 
+/** A signed call's address; `sign` puts another signature in place of the right one. */
 function signedUrl(action: string, { key = KEY, stamp = '20261223101500', sign = '' } = {}) {
-  const query = `action=${action}&stamp=${stamp}`;
-  const digest =
-    sign ||
-    createHash('md5')
-      .update(query + key)
-      .digest('hex');
-  return `${base}/mobile/api/ajax.ashx?${query}&sign=${digest}`;
+  const url = signWith(base, action, key, stamp);
+  return sign ? url.replace(/sign=[0-9a-f]+$/, `sign=${sign}`) : url;
 }
 
 async function call(url: string, body = '', method = 'POST') {
@@ -76,11 +72,7 @@ test('a signed call reaches its action with the body read as UTF-8 form fields',
 });
 
 test('the signature may be written in upper-case hex', async () => {
-  const query = 'action=echo&stamp=20261223101500';
-  const sign = createHash('md5')
-    .update(query + KEY)
-    .digest('hex')
-    .toUpperCase();
+  const sign = /sign=([0-9a-f]{32})$/.exec(signedUrl('echo'))![1].toUpperCase();
   expect(await call(signedUrl('echo', { sign }))).toMatchObject({ success: 1 });
 });
 

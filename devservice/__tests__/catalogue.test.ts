@@ -5,7 +5,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { catalogue } from '../catalogue';
-import { makePictures } from '../pictures';
+import { drawPictures, fontRecord, makePictures } from '../pictures';
 import type { CategoryType, RouteType, SeedCatalogue, SeedTour } from '../seedTypes';
 import { parseTripLength } from '../tours';
 
@@ -65,11 +65,12 @@ describe('the seeded catalogue', () => {
     }
   });
 
-  test('has destination lists of more than 100, exactly 12 and exactly 7 names', () => {
+  test('has destination lists of more than 100, exactly 12, 10, 7 and 3 names', () => {
+    // Every way the hot-city rows can fall: several rows behind the toggle, a full one, a short
+    // one, a short visible row, and a single short row.
     const sizes = routeTypes.map((route) => destinations[route].length);
     expect(sizes.some((size) => size > 100)).toBe(true);
-    expect(sizes).toContain(12);
-    expect(sizes).toContain(7);
+    expect(sizes).toEqual(expect.arrayContaining([12, 10, 7, 3]));
     for (const route of routeTypes) {
       expect(new Set(destinations[route]).size).toBe(destinations[route].length);
     }
@@ -155,16 +156,15 @@ describe('the seeded catalogue', () => {
     }
   });
 
-  test('shows banners of its own tours for every category but the offers', () => {
+  test('shows three to six banners of its own tours for every category', () => {
     const byCode = new Map(tours.map((t) => [t.tourcode, t]));
     for (const banner of banners) {
       expect(byCode.get(banner.tourcode)?.categoryType).toBe(banner.categoryType);
     }
     const perCategory = categories.map((c) => banners.filter((b) => b.categoryType === c).length);
-    expect(perCategory[4]).toBe(0);
-    for (const n of perCategory.slice(0, 4)) {
-      expect(n).toBeGreaterThanOrEqual(2);
-      expect(n).toBeLessThanOrEqual(4);
+    for (const n of perCategory) {
+      expect(n).toBeGreaterThanOrEqual(3);
+      expect(n).toBeLessThanOrEqual(6);
     }
     expect(new Set(banners.map((b) => b.picture)).size).toBe(banners.length);
   });
@@ -203,9 +203,10 @@ describe('makePictures', () => {
     const expected: [string, number, number | null][] = [
       [first.picture, 700, 420],
       [other.picture, 700, 420],
-      [banner.picture, 750, 300],
+      [banner.picture, 900, 289],
       [first.leaflet, 750, null],
       [other.leaflet, 750, null],
+      ...(slice.members ?? []).map((m): [string, number, number] => [m.picture, 360, 360]),
     ];
     expect(readdirSync(dir).sort()).toEqual([...new Set(expected.map(([name]) => name))].sort());
     for (const [name, width, height] of expected) {
@@ -234,5 +235,23 @@ describe('makePictures', () => {
     await makePictures(dir, { ...slice, tours: [first], banners: [] });
     expect(readFileSync(path.join(dir, first.picture), 'utf8')).toBe('kept');
     expect((await sharp(path.join(dir, first.leaflet)).metadata()).width).toBe(750);
+  });
+
+  test('draws again what other fonts (or none) drew, and records the fonts', async () => {
+    const dataDir = path.dirname(dir);
+    const one = { ...slice, tours: [first], banners: [], members: [] };
+    const picture = path.join(dir, first.picture);
+    // Pictures from before the record: their fonts are unknown, so they are drawn again.
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(picture, 'boxes');
+    expect(await drawPictures(dataDir, dir, one, 'none')).toBe(2);
+    expect(JSON.parse(readFileSync(fontRecord(dataDir), 'utf8'))).toEqual({ font: 'none' });
+    writeFileSync(picture, 'boxes');
+    // Same fonts: nothing to draw. A Chinese font since: all of them again.
+    expect(await drawPictures(dataDir, dir, one, 'none')).toBe(0);
+    expect(readFileSync(picture, 'utf8')).toBe('boxes');
+    expect(await drawPictures(dataDir, dir, one, 'a1b2c3')).toBe(2);
+    expect((await sharp(picture).metadata()).width).toBe(700);
+    expect(JSON.parse(readFileSync(fontRecord(dataDir), 'utf8'))).toEqual({ font: 'a1b2c3' });
   });
 });

@@ -52,15 +52,17 @@ describe('tour lists', () => {
     ${'2003'}    | ${{ type: 0, feature: '廚神推介' }}                                                    | ${[]}
     ${'2004'}    | ${{ target: '中山' }}                                                                  | ${['GDZS03B']}
     ${'2005_01'} | ${{}}                                                                                  | ${['SEBK04D', 'GDZS03B', 'CNGL05C', 'GDZH02A', 'BUSGZ1E']}
-    ${'2005'}    | ${{ tourcode: 'zh0', tourtype: '', area: '', days: '', startdate: '' }}                | ${['GDZH02A']}
+    ${'2005'}    | ${{ tourcode: 'gdzh', tourtype: '', area: '', days: '', startdate: '' }}               | ${['GDZH02A']}
+    ${'2005'}    | ${{ tourcode: 'zh0', tourtype: '', area: '', days: '', startdate: '' }}                | ${[]}
     ${'2005'}    | ${{ tourcode: '', tourtype: 0, area: '', days: '', startdate: '' }}                    | ${['GDZH02A', 'GDZS03B']}
     ${'2005'}    | ${{ tourcode: '', tourtype: '', area: '桂林', days: '', startdate: '' }}               | ${['CNGL05C']}
     ${'2005'}    | ${{ tourcode: '', tourtype: '', area: '', days: '3天', startdate: '' }}                | ${['GDZS03B']}
     ${'2005'}    | ${{ tourcode: '', tourtype: '', area: '', days: '4-6天', startdate: '' }}              | ${['CNGL05C', 'SEBK04D']}
     ${'2005'}    | ${{ tourcode: '', tourtype: '', area: '', days: '3天或以上', startdate: '' }}          | ${['GDZS03B', 'CNGL05C', 'SEBK04D']}
-    ${'2005'}    | ${{ tourcode: '', tourtype: '', area: '', days: '', startdate: '2030-03-13' }}         | ${['GDZS03B', 'CNGL05C']}
+    ${'2005'}    | ${{ tourcode: '', tourtype: '', area: '', days: '', startdate: '2031-03-09' }}         | ${['GDZS03B', 'CNGL05C']}
+    ${'2005'}    | ${{ tourcode: '', tourtype: '', area: '', days: '', startdate: '2031-03-10' }}         | ${['CNGL05C']}
     ${'2005'}    | ${{ tourcode: 'gd', tourtype: 0, area: '中山', days: '3天', startdate: '2030-03-13' }} | ${['GDZS03B']}
-    ${'2005'}    | ${{ tourcode: '', tourtype: '', area: '', days: '', startdate: '2030-03-09' }}         | ${[]}
+    ${'2005'}    | ${{ tourcode: '', tourtype: '', area: '', days: '', startdate: '2031-03-11' }}         | ${[]}
   `('$action with $fields lists $expected', async ({ action, fields, expected }) => {
     expect(codes(await s.call(action, { pageindex: 1, pagesize: 10, ...fields }))).toEqual(
       expected,

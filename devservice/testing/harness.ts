@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -7,6 +6,7 @@ import path from 'node:path';
 import { silentLogger, type Logger } from '../logger';
 import { createService, type Service, type ServiceOptions } from '../service';
 import { fixtureCatalogue, fixtureFill } from './fixtures';
+import { postForm, signedUrl as signWith, stampOf } from './signing';
 
 export const KEY = 'Ab3dEf5hIj7lMn9pQr1tUv3xYz5a';
 
@@ -39,34 +39,11 @@ export interface Running {
   close(): Promise<void>;
 }
 
-/** The 14-digit local-time stamp of a moment, as the app writes it. */
-export function stampOf(moment: Date) {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    String(moment.getFullYear()) +
-    [moment.getMonth() + 1, moment.getDate(), moment.getHours(), moment.getMinutes()]
-      .map(two)
-      .join('') +
-    two(moment.getSeconds())
-  );
-}
+/** A signed call's address, with the test key and a stamp of the test clock by default. */
+export const signedUrl = (base: string, action: string, key = KEY, stamp = '20300310100000') =>
+  signWith(base, action, key, stamp);
 
-export function signedUrl(base: string, action: string, key = KEY, stamp = '20300310100000') {
-  const query = `action=${encodeURIComponent(action)}&stamp=${stamp}`;
-  const sign = createHash('md5')
-    .update(`action=${action}&stamp=${stamp}${key}`, 'latin1')
-    .digest('hex');
-  return `${base}/mobile/api/ajax.ashx?${query}&sign=${sign}`;
-}
-
-export async function postForm(url: string, body: string) {
-  const response = await fetch(url, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body,
-  });
-  return (await response.json()) as Record<string, any>;
-}
+export { postForm, stampOf };
 
 /** Starts the service in-process on a free port, on a fresh (or the given) data folder. */
 export async function startService(

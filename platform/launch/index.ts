@@ -1,12 +1,16 @@
-import 'expo';
-
+import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import type { AppApi } from './types';
 
-// The native host starts the component registered under this name.
+/**
+ * The native host of an Expo build starts the component registered as "main":
+ * `registerRootComponent` registers the root so (with Expo's set-up around it). The app's own
+ * name is registered as well, for a host that starts it by that name.
+ */
 export function startApp(name: string, root: Parameters<AppApi['startApp']>[1]) {
-  AppRegistry.registerComponent(name, () => root);
+  registerRootComponent(root);
+  if (name !== 'main') AppRegistry.registerComponent(name, () => root);
 }
 
 startApp satisfies AppApi['startApp'];

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigate';
-import type { Count, PriceParams, RegParams, ScreenProps } from '@/navigation/routes';
+import type { PriceParams, RegParams, ScreenProps } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { alert } from '@/ui/notices';
 import { ScreenMetrics } from '@/ui/metrics';
@@ -12,20 +12,8 @@ import { FullWidthButton } from '@/ui/FullWidthButton';
 
 const { rs } = ScreenMetrics;
 
-/** The registration record: what the form holds, in the order the quote screen receives it. */
-export interface RegForm {
-  normalqty: Count;
-  oldqty: Count;
-  oldqty2: Count;
-  childqty: Count;
-  bbqty: Count;
-  isbuyaddroom: boolean;
-  isbuyinsur: boolean;
-  isbuymem: boolean;
-  name: string;
-  mobile: string;
-  startdate: string;
-}
+/** The registration record: what the form holds; the quote screen receives it with the tour. */
+export type RegForm = Omit<PriceParams, 'tourid' | 'tourcode' | 'tourname'>;
 
 export const INITIAL_FORM: RegForm = {
   normalqty: 1,

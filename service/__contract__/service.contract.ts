@@ -141,7 +141,8 @@ describe('tour lists', () => {
     expect(toTarget.length).toBeGreaterThan(0);
 
     const [tour] = await firstTours('2011');
-    const part = String(tour.tourcode).slice(1, 5).toLowerCase();
+    // The code is matched from its start, in any case.
+    const part = String(tour.tourcode).slice(0, 4).toLowerCase();
     const found = await must('2005', {
       pageindex: 1,
       tourcode: part,
@@ -151,7 +152,7 @@ describe('tour lists', () => {
       startdate: '',
     });
     expect(found.map((t) => t.tourid)).toContain(tour.tourid);
-    expect(found.every((t) => String(t.tourcode).toLowerCase().includes(part))).toBe(true);
+    expect(found.every((t) => String(t.tourcode).toLowerCase().startsWith(part))).toBe(true);
   });
 
   test('destination and trip-length names per route type', async () => {

@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 
 async function drawTab() {
-  await render(<InfoTab navigation={navigation as unknown as AppNavigation} />);
+  await render(<InfoTab navigation={navigation as unknown as AppNavigation} logined={false} />);
 }
 
 /** The confirmation the hotline line opened: its texts and a press on one of its buttons. */

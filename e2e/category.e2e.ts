@@ -1,0 +1,219 @@
+import type { CDPSession, Locator, Page } from 'playwright-core';
+
+import { close, screenshot, story, until } from './browser';
+
+afterAll(close);
+
+const cards = (page: Page) => page.getByTestId('tour-card');
+const carousel = (page: Page) => page.getByTestId('carousel');
+/** The slide the carousel shows, as its label names it ("推介線路 2／5"). */
+const currentSlide = async (page: Page) => (await carousel(page).getAttribute('aria-label')) ?? '';
+
+async function centre(locator: Locator) {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A finger on the touch screen, through the browser's touch emulation. */
+async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, dx: number, dy: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  // Slowly, as a drag and not a flick.
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }],
+    });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number) {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y, { steps: 10 });
+  await page.mouse.up();
+}
+
+const CATEGORIES = [
+  { tile: '中國短線', grid: ['快成團', '豪華酒店', '溫泉度假', '熱門推薦'], city: '珠海' },
+  { tile: '中國長線', grid: ['飛機航空', '高鐵之旅', '熱門推薦'], city: '桂林' },
+  { tile: '跨省巴士', grid: [], city: '桂林' },
+  { tile: '最新優惠', grid: [], city: '惠州' },
+  { tile: '送禮圖', grid: [], city: '曼谷' },
+];
+
+for (const os of ['android', 'ios']) {
+  describe(`on ${os}`, () => {
+    story('each category tile opens its page', `?os=${os}`, async ({ page }) => {
+      for (const { tile, grid, city } of CATEGORIES) {
+        await page.getByRole('button', { name: tile }).click();
+        await carousel(page).waitFor();
+        await cards(page).first().waitFor();
+        await page.getByText('熱門目的地').waitFor();
+        await page.getByRole('button', { name: city, exact: true }).waitFor();
+        for (const name of grid) await page.getByRole('button', { name, exact: true }).waitFor();
+        expect(await page.getByTestId('category-grid').count()).toBe(grid.length > 0 ? 1 : 0);
+        // The slides' pictures have come.
+        await until(() =>
+          carousel(page)
+            .locator('img')
+            .first()
+            .evaluate((img) => (img as HTMLImageElement).naturalWidth > 0),
+        );
+        await screenshot(page, `category-${os}-${tile}`);
+        await page.goBack();
+        await page.getByRole('button', { name: '短線純玩' }).waitFor();
+      }
+    });
+
+    story(
+      'the carousel plays by itself, follows drags and opens its tour',
+      `?os=${os}`,
+      async ({ page }) => {
+        await page.getByRole('button', { name: '中國短線' }).click();
+        await carousel(page).waitFor();
+        const first = await currentSlide(page);
+        expect(first).toMatch(/^推介線路 1／\d$/);
+        await until(async () => (await currentSlide(page)) !== first, 6000);
+        const played = await currentSlide(page);
+
+        // A mouse drag to the left brings the next slide, to the right the one before.
+        const middle = await centre(carousel(page));
+        const number = (label: string) => Number(/ (\d)／/.exec(label)![1]);
+        await mouseDrag(page, middle, -200);
+        await until(async () => number(await currentSlide(page)) === number(played) + 1);
+        await mouseDrag(page, middle, 200);
+        await until(async () => (await currentSlide(page)) === played);
+
+        // A finger does the same.
+        const cdp = await page.context().newCDPSession(page);
+        await touchDrag(cdp, middle, -220, 6);
+        await until(async () => number(await currentSlide(page)) === number(played) + 1);
+
+        // A tap on the slide opens its tour.
+        await carousel(page)
+          .getByRole('button', { name: await currentSlide(page) })
+          .click();
+        await page.getByText('線路詳情').waitFor();
+      },
+    );
+
+    story('the carousel stands still while its page is covered', `?os=${os}`, async ({ page }) => {
+      await page.getByRole('button', { name: '中國長線' }).click();
+      await carousel(page).waitFor();
+      await cards(page).first().click();
+      await page.getByText('線路詳情').waitFor();
+      const covered = await page.evaluate(
+        () => document.querySelector('[data-testid="carousel"]')?.getAttribute('aria-label') ?? '',
+      );
+      await page.waitForTimeout(4000);
+      const after = await page.evaluate(
+        () => document.querySelector('[data-testid="carousel"]')?.getAttribute('aria-label') ?? '',
+      );
+      expect(after).toBe(covered);
+    });
+
+    story(
+      'hot cities open their tours and hide the rest behind the toggle',
+      `?os=${os}`,
+      async ({ page }) => {
+        await page.getByRole('button', { name: '中國長線' }).click();
+        await page.getByRole('button', { name: '桂林', exact: true }).waitFor();
+        // The ninth city waits behind the toggle.
+        const ninth = page.getByRole('button', { name: '昆明', exact: true });
+        expect(await ninth.count()).toBe(0);
+        await page.getByRole('button', { name: '更多目的地' }).click();
+        await ninth.waitFor();
+        await screenshot(page, `hot-cities-open-${os}`);
+        await page.getByRole('button', { name: '收起' }).click();
+        await ninth.waitFor({ state: 'detached' });
+
+        await page.getByRole('button', { name: '西安', exact: true }).click();
+        await cards(page).filter({ hasText: '西安' }).first().waitFor();
+      },
+    );
+
+    story('a short list of hot cities shows every one of them', `?os=${os}`, async ({ page }) => {
+      await page.getByRole('button', { name: '最新優惠' }).click();
+      for (const city of ['珠海', '清遠', '惠州']) {
+        await page.getByRole('button', { name: city, exact: true }).waitFor();
+      }
+      expect(await page.getByRole('button', { name: '更多目的地' }).count()).toBe(0);
+    });
+
+    story(
+      'the search form picks by wheel and lists what matches',
+      `?os=${os}`,
+      async ({ page }) => {
+        await page.getByLabel('搜索').click();
+        await page.getByPlaceholder('如：CDCH02Z').waitFor();
+        await until(() =>
+          page.getByPlaceholder('如：CDCH02Z').evaluate((el) => el === document.activeElement),
+        );
+        const wheel = (name: string) => page.getByRole('slider', { name, exact: true });
+        const value = (name: string) => wheel(name).getAttribute('aria-valuetext');
+        const cdp = await page.context().newCDPSession(page);
+
+        // Route type by mouse wheel: one notch down is the second type.
+        await page.getByRole('button', { name: '線路類型' }).click();
+        await wheel('線路類型').hover();
+        await page.mouse.wheel(0, 100);
+        await until(async () => (await value('線路類型')) === '跨省巴士');
+        await until(
+          async () => (await page.getByTestId('search-tourtype').innerText()) === '跨省巴士',
+        );
+        await page.getByRole('button', { name: '確定' }).click();
+
+        // Area by finger: drag the first wheel up two rows, then back one.
+        await page.getByRole('button', { name: '地區' }).click();
+        const types = await centre(wheel('線路類型'));
+        await touchDrag(cdp, types, 0, -80);
+        await until(async () => (await value('線路類型')) === '中國長線');
+        await touchDrag(cdp, types, 0, 40);
+        await until(async () => (await value('線路類型')) === '跨省巴士');
+        await until(async () => (await value('地區')) === '桂林');
+        await screenshot(page, `search-picker-${os}`);
+        await page.getByRole('button', { name: '確定' }).click();
+        expect(await page.getByTestId('search-area').innerText()).toBe('跨省巴士 桂林');
+
+        // Days by keyboard.
+        await page.getByRole('button', { name: '天數' }).click();
+        await wheel('線路類型').focus();
+        await page.keyboard.press('ArrowDown');
+        await until(async () => (await value('線路類型')) === '跨省巴士');
+        await until(async () => (await value('天數')) === '3天');
+        await page.getByRole('button', { name: '確定' }).click();
+        expect(await page.getByTestId('search-days').innerText()).toBe('3天');
+
+        // Date: next year, whose months and days start at their first.
+        await page.getByRole('button', { name: '出發日期' }).click();
+        const year = Number(await value('年'));
+        await wheel('年').hover();
+        await page.mouse.wheel(0, 100);
+        await until(async () => (await value('年')) === String(year + 1));
+        await until(async () => (await page.getByTestId('search-date').innerText()) !== '請選擇');
+        await page.getByRole('button', { name: '確定' }).click();
+        expect(await page.getByTestId('search-date').innerText()).toBe(`${year + 1}-01-01`);
+        await screenshot(page, `search-form-${os}`);
+
+        const asked = page.waitForRequest((r) => r.url().includes('action=2005&'));
+        await page.getByRole('button', { name: '搜索', exact: true }).click();
+        const body = new URLSearchParams((await asked).postData() ?? '');
+        expect(Object.fromEntries(body)).toMatchObject({
+          pageindex: '1',
+          tourcode: '',
+          tourtype: '7',
+          area: '桂林',
+          days: '3天',
+          startdate: `${year + 1}-01-01`,
+        });
+        await cards(page).first().waitFor();
+        const found = await cards(page).allInnerTexts();
+        expect(found.length).toBeGreaterThan(0);
+        for (const text of found) expect(text).toMatch(/桂林.*三天/);
+      },
+    );
+  });
+}

@@ -1,0 +1,123 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import sharp from 'sharp';
+
+import { close, screenshot, story, until } from './browser';
+import { admin, callService, loginRecord, placeOrder } from './service';
+
+afterAll(close);
+
+/** A photo as a phone's camera makes it: larger than the app sends, so it is scaled first. */
+async function photo(width: number, height: number, colour: string) {
+  return sharp({ create: { width, height, channels: 3, background: colour } })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}
+
+/** The back arrow of the screen on top. */
+const back = (page: Page) =>
+  page.getByLabel('返回', { exact: true }).filter({ visible: true }).last().click();
+
+async function logIn(context: BrowserContext, page: Page, mobileno: string) {
+  const record = await loginRecord(mobileno);
+  await context.addInitScript(
+    (stored) => window.localStorage.setItem('qovexappuserinfo', stored),
+    JSON.stringify({ ...record, mobileno, avatar: '' }),
+  );
+  await page.reload();
+  await page.getByLabel('會員信息').waitFor();
+  return record;
+}
+
+/** Picks a file in the photo picker's "相册图片" choice; waits until one more picture waits for review. */
+async function upload(page: Page, button: string, file: { name: string; buffer: Buffer }) {
+  const waiting = await page.getByText('審核中', { exact: true }).count();
+  await page.getByRole('button', { name: button, exact: true }).first().click();
+  await page.getByText('请选择图片来源').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('相册图片', { exact: true }).click();
+  await (await chooser).setFiles({ name: file.name, mimeType: 'image/jpeg', buffer: file.buffer });
+  await page.getByText('上傳成功！').first().waitFor();
+  await until(
+    async () => (await page.getByText('審核中', { exact: true }).count()) === waiting + 1,
+  );
+}
+
+const detailOf = async (member: { memberid: number; token: string }, billid: number) =>
+  (
+    (await callService(
+      '6002',
+      `billid=${billid}&memberid=${member.memberid}&dtoken=${member.token}`,
+    )) as { data: { imagepaybill: { imgid: number; url: string } } }
+  ).data;
+
+describe.each([
+  ['android', '?os=android', '91250001'],
+  ['ios', '?os=ios', '91250002'],
+])('on %s', (kind, query, mobileno) => {
+  story(
+    'a member follows an order: uploads, review, receipt, and a cancel',
+    query,
+    async ({ page, context }) => {
+      const member = await logIn(context, page, mobileno);
+      const order = await placeOrder(member);
+
+      await page.getByRole('tab', { name: '訂單' }).click();
+      const card = page.getByTestId('bill-card').first();
+      await card.getByText(`订单编号：${order.billcode}`).waitFor();
+      await card.getByText('取消訂單').waitFor();
+      await card.getByText('訂單已生成').waitFor();
+      await screenshot(page, `orders-list-${kind}`);
+
+      await card.getByText('上傳入數紙、證件照片').click();
+      await page.getByText('訂單狀態:訂單已生成').waitFor();
+      await upload(page, '上傳入數紙', {
+        name: 'IMG_0001.JPG',
+        buffer: await photo(4000, 3000, '#d9e4f0'),
+      });
+      await page.getByText('審核中').first().waitFor();
+      // Sent scaled to 2048 on its long side, as JPEG.
+      const sent = await detailOf(member, order.billid);
+      const sentPicture = await (
+        await fetch(`${sent.imagepaybill.url}?k=${(sent.imagepaybill as { k?: string }).k}`)
+      ).arrayBuffer();
+      expect((await sharp(Buffer.from(sentPicture)).metadata()).width).toBe(2048);
+
+      const word = (await page.getByText(/^上傳入(護照|回鄉證)$/).innerText()).replace(
+        '上傳入',
+        '',
+      );
+      for (const n of [1, 2]) {
+        await upload(page, `上傳${word}`, {
+          name: `doc${n}.jpg`,
+          buffer: await photo(900, 600, '#efe6d2'),
+        });
+      }
+      expect(await page.getByRole('button', { name: `上傳${word}`, exact: true }).count()).toBe(0);
+      await screenshot(page, `order-detail-uploaded-${kind}`);
+
+      admin('approve', String(sent.imagepaybill.imgid), '清晰');
+      admin('receipt', String(order.billid));
+      await back(page);
+      await page.getByTestId('bill-card').first().getByText('上傳入數紙、證件照片').click();
+      await page.getByText('審核通過清晰').waitFor();
+      expect(await page.getByRole('button', { name: '重新上傳入數紙' }).count()).toBe(0);
+      expect(await page.getByText('暫未開出').count()).toBe(0);
+      await screenshot(page, `order-detail-reviewed-${kind}`);
+
+      // Paid, the member may book again; the new order is cancelled from its card.
+      admin('status', String(order.billid), 'paid');
+      const second = await placeOrder(member, '2011');
+      await back(page);
+      await page.getByRole('tab', { name: '訂單' }).click();
+      const secondCard = page.getByTestId('bill-card').filter({ hasText: second.billcode });
+      await secondCard.getByText('取消訂單').click();
+      await page.getByText('您確定要取消此訂單嗎？').waitFor();
+      await page.getByRole('button', { name: '取消訂單' }).last().click();
+      await secondCard.getByText('已取消').waitFor();
+      expect(await secondCard.getByText('上傳入數紙、證件照片').count()).toBe(0);
+      const firstCard = page.getByTestId('bill-card').filter({ hasText: order.billcode });
+      await firstCard.getByText('已付款').waitFor();
+      await screenshot(page, `orders-cancelled-${kind}`);
+    },
+  );
+});
