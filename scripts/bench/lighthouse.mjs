@@ -77,21 +77,31 @@ function failingAudits(lhr) {
   return [...ids];
 }
 
-/** Chromium's own installability verdict: the manifest, its icons, and a worker in control. */
+/**
+ * Chromium's own installability verdict (Lighthouse 12 no longer has one): the manifest, its
+ * icons, and the offline shell in control. A profile on disk, since a fresh one counts as
+ * incognito, where nothing installs.
+ */
 async function installability(url) {
-  const browser = await chromium.launch({ executablePath: browserPath, args: flags.slice(1) });
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'orvina-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: browserPath,
+    headless: true,
+    args: flags.slice(1),
+  });
   try {
-    const page = await browser.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(url);
     await page.evaluate(() => navigator.serviceWorker?.ready);
     await page.reload();
     await page.evaluate(() => navigator.serviceWorker?.ready);
-    const cdp = await page.context().newCDPSession(page);
+    const cdp = await context.newCDPSession(page);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     const controlled = await page.evaluate(() => Boolean(navigator.serviceWorker?.controller));
     return { errors: installabilityErrors.map((e) => e.errorId), controlled };
   } finally {
-    await browser.close();
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 
