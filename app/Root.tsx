@@ -4,6 +4,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { addBackListener, followStack, openedAt, stackChanged } from '@/platform/back';
+import { focusScreenTitle } from '@/platform/focus';
 import { GestureRoot } from '@/platform/gestures';
 import { ModalHost, showPlainAlert } from '@/platform/modal';
 import { onNativeEvent } from '@/platform/nativeEvent';
@@ -25,8 +26,25 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 exposeNavigation(navigationRef);
 
 const linking = linkingFor(openedAt() !== null);
+/** The browser tab names the screen; a screen without a title (the confirmation), the app. */
+const documentTitle = {
+  formatter: (options?: { title?: string }) => options?.title || 'Orvina 精選線路',
+};
 /** The records of the screens this page showed, by key, for the forward button. */
 const remembered = new Map<string, RouteRecord>();
+
+/** The screen on top: when another comes there, the focus moves to its title. */
+let topKey: string | undefined;
+
+function onStackChange() {
+  stackChanged();
+  const state = navigationRef.getRootState();
+  const key = state?.routes[state.index]?.key;
+  if (key === topKey) return;
+  const opening = topKey !== undefined;
+  topKey = key;
+  if (opening) focusScreenTitle();
+}
 
 const stack = {
   canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
@@ -72,8 +90,9 @@ export function Root() {
                 ref={navigationRef}
                 linking={linking}
                 initialState={start?.state}
-                onReady={stackChanged}
-                onStateChange={stackChanged}
+                onReady={onStackChange}
+                onStateChange={onStackChange}
+                documentTitle={documentTitle}
               >
                 <AppStack />
               </NavigationContainer>

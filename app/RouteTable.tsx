@@ -16,6 +16,7 @@ import { Login } from '@/screens/member/Login';
 import { Profile } from '@/screens/member/Profile';
 import { BillDetail } from '@/screens/orders/BillDetail';
 import { HomeButton } from '@/ui/HomeButton';
+import { ShareTourButton } from '@/ui/ShareTourButton';
 import { ScreenBoundary } from '@/ui/ScreenBoundary';
 import { EmptyScreen } from './EmptyScreen';
 import { headerDefaults } from './header';
@@ -27,6 +28,10 @@ type StackLayout = NonNullable<ComponentProps<typeof Stack.Navigator>['screenLay
 
 const plainHome = () => <HomeButton variant="plain" />;
 const loginedHome = () => <HomeButton variant="logined" />;
+const detailOptions = ({ route }: { route: { params: RootStackParamList['Detail'] } }) => ({
+  title: '線路詳情',
+  headerRight: () => <ShareTourButton tourid={route.params.tourid} title="線路詳情" />,
+});
 
 // Every route's screen draws inside its own boundary: a screen that fails shows a way home.
 const guarded: StackLayout = ({ children, navigation }) => (
@@ -48,7 +53,7 @@ export function AppStack() {
         component={CataMain}
         options={({ route }) => ({ title: route.params.title })}
       />
-      <Stack.Screen name="Detail" component={EmptyScreen} options={{ title: '線路詳情' }} />
+      <Stack.Screen name="Detail" component={EmptyScreen} options={detailOptions} />
       <Stack.Screen
         name="DetailImage"
         component={EmptyScreen}

@@ -217,3 +217,24 @@ describe('offline shell', () => {
     },
   );
 });
+
+describe('sharing a tour', () => {
+  story(
+    'without a share sheet the link is copied and the app says so',
+    '',
+    async ({ page, context }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+      await context.addInitScript(() => {
+        delete (Navigator.prototype as { share?: unknown }).share;
+      });
+      const tour = await firstTour();
+      await page.goto(`${baseUrl}/tour/${tour.tourid}`);
+      await title(page, '線路詳情').waitFor();
+      await page.getByRole('button', { name: '分享線路' }).click();
+      await page.getByText('鏈接已複製').waitFor();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+        `${baseUrl}/tour/${tour.tourid}`,
+      );
+    },
+  );
+});

@@ -75,7 +75,8 @@ export function Search() {
             onPress={() => open(kind)}
             accessibilityRole="button"
             accessibilityLabel={PICKERS[kind].title}
-            aria-valuetext={values[kind]}
+            // A button has no value of its own: the choice shown beside the label describes it.
+            aria-describedby={`search-${kind}-value`}
           >
             <Text style={styles.label}>{kind === 'date' ? '出發日期' : PICKERS[kind].title}</Text>
             <View style={[styles.value, styles.choice]}>
@@ -83,6 +84,7 @@ export function Search() {
                 style={values[kind] ? styles.chosen : styles.hint}
                 numberOfLines={1}
                 testID={`search-${kind}`}
+                nativeID={`search-${kind}-value`}
               >
                 {values[kind] || '請選擇'}
               </Text>
@@ -94,7 +96,7 @@ export function Search() {
       <View style={styles.band} />
       <TouchableHighlight
         style={styles.button}
-        underlayColor="#00b4e0"
+        underlayColor="#006a85"
         onPress={() => navigate('TourList', searchParams(form))}
         accessibilityRole="button"
       >
@@ -134,14 +136,14 @@ const styles = StyleSheet.create({
   input: { fontSize: 16, color: colors.text, paddingVertical: 0 },
   choice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chosen: { flex: 1, fontSize: 16, color: colors.text },
-  hint: { flex: 1, fontSize: 16, color: '#c4c4c8' },
+  hint: { flex: 1, fontSize: 16, color: '#74747c' },
   chevron: { fontSize: 22, color: '#c4c4c8', marginLeft: 6 },
   button: {
     marginTop: 30,
     marginHorizontal: 20 * rs,
     height: 48,
     borderRadius: 6,
-    backgroundColor: '#00CCFF',
+    backgroundColor: '#007e9e',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -61,10 +61,10 @@ export const TourItem = memoRow(function TourItem({ dataitem: { item } }: TourIt
               ))}
           </View>
           <View style={styles.prices}>
-            <Price tag="價格" value={item.normalprice} colour="#909090" />
+            <Price tag="價格" value={item.normalprice} colour="#757575" />
             {showsMemberPrice(item.memberprice) && (
               <View style={styles.memberGap}>
-                <Price tag="會員" value={item.memberprice} colour="#FF0000" />
+                <Price tag="會員" value={item.memberprice} colour="#eb0000" />
               </View>
             )}
           </View>
@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     fontSize: 11,
     color: colors.white,
-    backgroundColor: '#24c0b9',
+    backgroundColor: '#18827d',
     borderRadius: 2,
     overflow: 'hidden',
   },

@@ -11,7 +11,8 @@ const terms = require('@/assets/img/insurance-terms.png');
 /** The insurance terms: one long picture, as wide as the window, scrolled. */
 export function Insurance() {
   return (
-    <ScrollView style={styles.screen}>
+    // The terms are one long picture: the scroll view itself takes the keyboard's focus to scroll.
+    <ScrollView style={styles.screen} focusable accessibilityLabel="保險細則">
       <Image
         source={terms}
         style={styles.terms}
