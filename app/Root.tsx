@@ -19,6 +19,7 @@ import { addressStart, entriesOf, linkingFor, reopen } from './links';
 import { rootBottomInset } from './layout';
 import { watchNetwork } from './networkWatch';
 import { AppStack } from './RouteTable';
+import { TapShield } from './tapShield';
 import type { RouteRecord } from '@/navigation/addresses';
 import type { RootStackParamList } from '@/navigation/routes';
 
@@ -97,6 +98,7 @@ export function Root() {
                 <AppStack />
               </NavigationContainer>
             )}
+            <TapShield />
             <LoadingOverlayHost />
             <ToastHost />
             <SystemToastHost />

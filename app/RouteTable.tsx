@@ -21,6 +21,7 @@ import { ScreenBoundary } from '@/ui/ScreenBoundary';
 import { EmptyScreen } from './EmptyScreen';
 import { headerDefaults } from './header';
 import { HomeScreen } from './HomeScreen';
+import { shieldListeners } from './tapShield';
 import type { RootStackParamList } from '@/navigation/routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -41,7 +42,12 @@ const guarded: StackLayout = ({ children, navigation }) => (
 /** The one stack, in order; the first route is where the app starts. */
 export function AppStack() {
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={headerDefaults} screenLayout={guarded}>
+    <Stack.Navigator
+      initialRouteName="Home"
+      screenOptions={headerDefaults}
+      screenLayout={guarded}
+      screenListeners={shieldListeners}
+    >
       <Stack.Screen
         name="Home"
         component={HomeScreen}

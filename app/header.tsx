@@ -19,6 +19,9 @@ function HeaderBackground() {
 /** What every screen's header and card share; each screen adds its title and buttons. */
 export const headerDefaults: StackNavigationOptions = {
   ...TransitionPresets.SlideFromRightIOS,
+  // The stack leaves screens unanimated on the web; the phone in the browser slides them in as
+  // the phones do.
+  animation: 'slide_from_right',
   headerMode: 'screen',
   gestureEnabled: true,
   gestureDirection: 'horizontal',

@@ -1,6 +1,6 @@
 import type { Page, Request } from 'playwright-core';
 
-import { close, openApp, screenshot, story, until } from './browser';
+import { cameIn, close, openApp, screenshot, story, until } from './browser';
 import { loginRecord } from './service';
 
 afterAll(close);
@@ -30,6 +30,7 @@ function watchListPages(page: Page, action: string) {
 
 async function scrollListToEnd(page: Page) {
   const list = cards(page).first();
+  await cameIn(list);
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.wheel(0, 5000);

@@ -1,7 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 export const baseUrl = process.env.E2E_URL ?? 'http://127.0.0.1:8080';
 export const signingKey = process.env.E2E_SIGNING_KEY ?? '';
@@ -117,4 +123,13 @@ export async function until(check: () => boolean | Promise<boolean>, timeout = 5
     if (Date.now() > end) throw new Error(`still not so after ${timeout} ms: ${check}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+/**
+ * Waits until the screen holding `locator` has come in: the stack has stopped sliding it and no
+ * tap shield lies over it, so a tap, a wheel or a drag at its coordinates reaches it. (A locator's
+ * own click waits for this by itself; raw `page.mouse` and `page.touchscreen` input does not.)
+ */
+export async function cameIn(locator: Locator) {
+  await locator.click({ trial: true });
 }

@@ -140,7 +140,7 @@ for (const os of ['android', 'ios'] as const) {
         await page.getByText('保險細則').last().waitFor();
         const terms = page.getByTestId('insurance-terms');
         const box = (await terms.boundingBox())!;
-        expect(box.width).toBe(411);
+        expect(box.width).toBeCloseTo(411, 3);
         expect(box.height).toBeCloseTo(411 * 5.53, 1);
         await page.getByRole('button', { name: '首頁' }).last().waitFor();
         await screenshot(page, `info-insurance-${os}`);
@@ -161,7 +161,7 @@ test('on a small phone the tab, a help page and the terms fit its width', async 
     await screenshot(page, 'info-payway-360');
     await openRoute(page, 'Insurance');
     const box = (await page.getByTestId('insurance-terms').boundingBox())!;
-    expect(box.width).toBe(360);
+    expect(box.width).toBeCloseTo(360, 3);
     expect(box.height).toBeCloseTo(360 * 5.53, 1);
     await screenshot(page, 'info-insurance-360');
   } finally {

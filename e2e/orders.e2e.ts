@@ -95,8 +95,8 @@ describe.each([
       expect(await page.getByRole('button', { name: `上傳${word}`, exact: true }).count()).toBe(0);
       await screenshot(page, `order-detail-uploaded-${kind}`);
 
-      admin('approve', String(sent.imagepaybill.imgid), '清晰');
-      admin('receipt', String(order.billid));
+      await admin('approve', String(sent.imagepaybill.imgid), '清晰');
+      await admin('receipt', String(order.billid));
       await back(page);
       await page.getByTestId('bill-card').first().getByText('上傳入數紙、證件照片').click();
       await page.getByText('審核通過清晰').waitFor();
@@ -105,7 +105,7 @@ describe.each([
       await screenshot(page, `order-detail-reviewed-${kind}`);
 
       // Paid, the member may book again; the new order is cancelled from its card.
-      admin('status', String(order.billid), 'paid');
+      await admin('status', String(order.billid), 'paid');
       const second = await placeOrder(member, '2011');
       await back(page);
       await page.getByRole('tab', { name: '訂單' }).click();

@@ -1,5 +1,6 @@
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { postForm, signedUrl, stampOf } from '../devservice/testing/signing';
 import { baseUrl, signingKey } from './browser';
@@ -35,14 +36,18 @@ export async function expireSmsCode(mobileno: string) {
   await fetch(`${baseUrl}/dev/sms/expire?mobileno=${mobileno}`);
 }
 
-/** An operator command on the service's database (`npm run service:admin`); gives its output. */
-export function admin(...args: string[]): string {
+/**
+ * An operator command on the service's database (`npm run service:admin`); gives its output. It
+ * runs beside the test: a test stalled for seconds finds its idle connections closed under it.
+ */
+export async function admin(...args: string[]): Promise<string> {
   const root = path.join(__dirname, '..');
-  return execFileSync(
+  const { stdout } = await promisify(execFile)(
     process.execPath,
     [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devservice/admin.ts', ...args],
     { cwd: root, env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR }, encoding: 'utf8' },
   );
+  return stdout;
 }
 
 /** A placed order for a logged-in member: the first tour of a category, a day it can be booked. */

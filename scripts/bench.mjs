@@ -29,7 +29,7 @@ console.log(
 
 // The figures measured in TypeScript, each against its reference in the same run.
 run('npx', ['tsx', path.join('scripts', 'bench', 'body.ts')]);
-for (const bench of ['service.mjs', 'paging.mjs', 'category.mjs']) {
+for (const bench of ['service.mjs', 'paging.mjs', 'category.mjs', 'photo.mjs']) {
   run(process.execPath, [path.join('scripts', 'bench', bench)], {
     env: { ...process.env, LOG_REQUESTS: '0' },
   });

@@ -1,12 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { ScreenMetrics } from './metrics';
+import { scaledStyles } from './metrics';
 import { colors, fontSizes } from './theme';
-
-const { rs } = ScreenMetrics;
 
 /** A section heading: an orange flag and the title beside it. */
 export function SectionTitle({ title }: { title: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.flag} />
@@ -15,8 +14,8 @@ export function SectionTitle({ title }: { title: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { width: ScreenMetrics.w, height: 40 * rs, flexDirection: 'row', alignItems: 'flex-start' },
+const useStyles = scaledStyles(({ rs, w }) => ({
+  row: { width: w, height: 40 * rs, flexDirection: 'row', alignItems: 'flex-start' },
   flag: { width: 5 * rs, height: 30 * rs, marginTop: 5 * rs, backgroundColor: colors.flag },
   title: {
     marginLeft: 10 * rs,
@@ -24,4 +23,4 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.section,
     fontWeight: '500',
   },
-});
+}));

@@ -1,18 +1,29 @@
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 
+import { sizeStore } from './sizeStore';
 import type { WindowApi } from './types';
 
 export type { WindowSize } from './types';
 
-export function windowSize() {
+const measure = () => {
   const { width, height } = Dimensions.get('window');
   return { width, height };
-}
+};
+
+const store = sizeStore(measure());
+// A turned phone or a resized split-screen window: the app lays itself out again.
+Dimensions.addEventListener('change', () => store.set(measure()));
+
+export const windowSize = store.get;
+export const onWindowSize = store.subscribe;
+export const useWindowSize = store.useSize;
 
 export function PhoneFrame({ children }: { children: ReactNode }) {
   return children;
 }
 
 windowSize satisfies WindowApi['windowSize'];
+onWindowSize satisfies WindowApi['onWindowSize'];
+useWindowSize satisfies WindowApi['useWindowSize'];
 PhoneFrame satisfies WindowApi['PhoneFrame'];

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { sizeStore } from './sizeStore';
 import type { WindowApi, WindowSize } from './types';
 
 export type { WindowSize } from './types';
@@ -10,25 +11,38 @@ const PHONE_MAX_WIDTH = 500;
 const FRAME_WIDTH = 411;
 const FRAME_MAX_HEIGHT = 915;
 
-function measure(): WindowSize & { framed: boolean } {
+function measure(): WindowSize {
   const width = typeof window === 'undefined' ? FRAME_WIDTH : window.innerWidth;
   const height = typeof window === 'undefined' ? FRAME_MAX_HEIGHT : window.innerHeight;
-  if (width <= PHONE_MAX_WIDTH) return { width, height, framed: false };
-  return { width: FRAME_WIDTH, height: Math.min(FRAME_MAX_HEIGHT, height), framed: true };
+  if (width <= PHONE_MAX_WIDTH) return { width, height };
+  return { width: FRAME_WIDTH, height: Math.min(FRAME_MAX_HEIGHT, height) };
 }
 
-// Read once: the app's metrics are fixed at start, as on a phone.
-const size = measure();
+const framed = () => typeof window !== 'undefined' && window.innerWidth > PHONE_MAX_WIDTH;
 
-export function windowSize(): WindowSize {
-  return { width: size.width, height: size.height };
+const store = sizeStore(measure());
+if (typeof window !== 'undefined') {
+  // The browser window is resized or the phone turned: the frame and the metrics follow.
+  const follow = () => store.set(measure());
+  window.addEventListener('resize', follow);
+  window.addEventListener('orientationchange', follow);
 }
+
+export const windowSize = store.get;
+export const onWindowSize = store.subscribe;
+export const useWindowSize = store.useSize;
 
 export function PhoneFrame({ children }: { children: ReactNode }) {
-  if (!size.framed) return <View style={styles.full}>{children}</View>;
+  const size = useWindowSize();
+  // One tree whatever the window: the same views restyled, so nothing in the app is remounted
+  // when the window crosses from phone size to a framed phone or back.
+  const isFramed = framed();
   return (
-    <View style={styles.backdrop}>
-      <View style={[styles.frame, { width: size.width, height: size.height }]} testID="phone-frame">
+    <View style={isFramed ? styles.backdrop : styles.full}>
+      <View
+        style={isFramed ? [styles.frame, { width: size.width, height: size.height }] : styles.full}
+        testID={isFramed ? 'phone-frame' : undefined}
+      >
         {children}
       </View>
     </View>
@@ -36,6 +50,8 @@ export function PhoneFrame({ children }: { children: ReactNode }) {
 }
 
 windowSize satisfies WindowApi['windowSize'];
+onWindowSize satisfies WindowApi['onWindowSize'];
+useWindowSize satisfies WindowApi['useWindowSize'];
 PhoneFrame satisfies WindowApi['PhoneFrame'];
 
 const styles = StyleSheet.create({

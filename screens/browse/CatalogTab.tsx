@@ -1,14 +1,10 @@
-import { Image, ScrollView, StyleSheet, TouchableHighlight, View } from 'react-native';
+import { Image, ScrollView, TouchableHighlight, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigate';
 import type { NavigateArgs } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { colors } from '@/ui/theme';
-
-// Two tiles fill a row on every phone: half the window each, in the pictures' own proportions.
-export const TILE_WIDTH = ScreenMetrics.w / 2;
-export const TILE_HEIGHT = (TILE_WIDTH * 430) / 524;
 
 interface Tile {
   name: string;
@@ -70,6 +66,7 @@ const TILES: Tile[][] = [
 /** The first tab of the home screen: eight category tiles, two to a row. */
 export function CatalogTab() {
   useAppNavigation();
+  const styles = useStyles();
   return (
     <ScrollView style={styles.scroll} testID="catalog">
       {TILES.map((row, r) => (
@@ -93,9 +90,13 @@ export function CatalogTab() {
   );
 }
 
-const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: colors.white },
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  tile: { width: TILE_WIDTH, height: TILE_HEIGHT, marginTop: 5 },
-  picture: { width: TILE_WIDTH, height: TILE_HEIGHT },
+// Two tiles fill a row on every phone: half the window each, in the pictures' own proportions.
+const useStyles = scaledStyles(({ w }) => {
+  const tile = { width: w / 2, height: ((w / 2) * 430) / 524 };
+  return {
+    scroll: { flex: 1, backgroundColor: colors.white },
+    row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+    tile: { ...tile, marginTop: 5 },
+    picture: tile,
+  };
 });

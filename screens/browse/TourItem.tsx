@@ -1,13 +1,12 @@
-import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { Image, Text, TouchableHighlight, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigate';
 import type { TourRow } from '@/service/records';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles, useMetrics } from '@/ui/metrics';
 import { memoRow } from '@/ui/PagedList';
 import { countRender } from '@/ui/renderCount';
 import { colors, fontSizes } from '@/ui/theme';
 
-const { rs } = ScreenMetrics;
 const placeholder = require('@/assets/img/tour-placeholder.png');
 
 /** Labels show for two or more entries, or for one entry that is not empty. */
@@ -28,6 +27,8 @@ export interface TourItemProps {
 /** The tour card of the lists: picture, code and name, labels, prices; a tap opens the tour. */
 export const TourItem = memoRow(function TourItem({ dataitem: { item } }: TourItemProps) {
   countRender('TourItem');
+  const styles = useStyles();
+  const { rs } = useMetrics();
   const labelled = showsLabels(item.labelarray);
   const labelRow = labelled ? 20 : 5;
   return (
@@ -75,6 +76,7 @@ export const TourItem = memoRow(function TourItem({ dataitem: { item } }: TourIt
 });
 
 function Price({ tag, value, colour }: { tag: string; value: unknown; colour: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.price}>
       <Text style={[styles.priceTag, { backgroundColor: colour, borderColor: colour }]}>{tag}</Text>
@@ -85,7 +87,7 @@ function Price({ tag, value, colour }: { tag: string; value: unknown; colour: st
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs }) => ({
   card: {
     flexDirection: 'row',
     backgroundColor: colors.white,
@@ -133,4 +135,4 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 3,
     overflow: 'hidden',
   },
-});
+}));

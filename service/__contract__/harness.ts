@@ -1,10 +1,13 @@
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { settings } from '@/config';
 import { request, type ActionCode, type PayloadOf, type ValuesOf } from '../actions';
 import type { ApiResult } from '../client';
 import type { LoginInfo } from '../records';
+
+const execFileAsync = promisify(execFile);
 
 export const serviceUrl = process.env.CONTRACT_URL!;
 
@@ -58,9 +61,13 @@ export async function login(mobileno: string): Promise<LoginInfo> {
 }
 
 /** An operator action on the service's database. */
-export function admin(...args: string[]) {
+/**
+ * An operator action on the service's database. It runs beside the test without blocking it: a
+ * test stalled for seconds would find its idle connections to the service closed under it.
+ */
+export async function admin(...args: string[]) {
   const root = path.join(__dirname, '..', '..');
-  return execFileSync(
+  const { stdout } = await execFileAsync(
     process.execPath,
     [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devservice/admin.ts', ...args],
     {
@@ -69,4 +76,5 @@ export function admin(...args: string[]) {
       encoding: 'utf8',
     },
   );
+  return stdout;
 }

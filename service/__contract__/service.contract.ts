@@ -327,9 +327,9 @@ describe('booking and orders', () => {
       filedata: PNG,
       imgid: 0,
     });
-    admin('approve', String(proof!.imgid), '已核對');
-    admin('receipt', String(order!.billid));
-    admin('status', String(order!.billid), 'paid');
+    await admin('approve', String(proof!.imgid), '已核對');
+    await admin('receipt', String(order!.billid));
+    await admin('status', String(order!.billid), 'paid');
     const info = await must('6002', { billid: order!.billid, ...creds });
     expect(info).toMatchObject({ status: 1 });
     expect(info!.imagepaybill).toMatchObject({ ischeckok: 1, checkresume: '已核對' });
@@ -367,7 +367,7 @@ describe('the last seats of a departure', () => {
     const members = [];
     for (let i = 0; i < 50; i++) members.push(await login(`9240${String(i).padStart(4, '0')}`));
     const quote = await must('3001', quoteFor(members[0]!, tour!.tourid, day.startdate));
-    admin('seats', String(quote!.tgid), '10');
+    await admin('seats', String(quote!.tgid), '10');
 
     const single = { normalqty: 1, isaddroom: true };
     const outcomes = await Promise.all(
