@@ -238,3 +238,38 @@ describe('sharing a tour', () => {
     },
   );
 });
+
+describe('focus', () => {
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      return { text: active?.innerText ?? '', role: active?.getAttribute('role') ?? '' };
+    });
+
+  story(
+    'a new screen puts the focus on its title; a dialog takes it and gives it back',
+    '?os=android',
+    async ({ page, context }) => {
+      await page.getByLabel('中國短線').click();
+      await title(page, '中國短線').waitFor();
+      await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'heading');
+      expect(await focused(page)).toEqual({ text: '中國短線', role: 'heading' });
+
+      await context.setOffline(true);
+      await page.getByText('網絡異常.').waitFor();
+      await page.waitForFunction(() => document.activeElement?.textContent === '確定');
+      // The keyboard works the dialog: Enter presses its focused button.
+      await page.keyboard.press('Enter');
+      await page.getByText('網絡異常.').waitFor({ state: 'detached' });
+      expect(await focused(page)).toEqual({ text: '中國短線', role: 'heading' });
+      await context.setOffline(false);
+    },
+  );
+
+  story('a screen that focuses its own field keeps it', '', async ({ page }) => {
+    await page.getByLabel('搜索').click();
+    await title(page, '線路搜索').waitFor();
+    await page.waitForTimeout(600);
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('INPUT');
+  });
+});
