@@ -49,7 +49,7 @@ async function writeManifest() {
     id: '/',
     name: NAME,
     short_name: '精選線路',
-    description: '精選線路：瀏覽旅行團、留位、查看訂單',
+    description: '精選線路：瀏覽旅行團、留位出發、查看訂單及上載付款證明',
     lang: 'zh-Hant',
     start_url: '/',
     scope: '/',
