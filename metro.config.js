@@ -21,3 +21,9 @@ config.cacheStores = [
 ];
 
 module.exports = config;
+
+// A module runs when it is first used rather than when the bundle starts, so the first screen
+// waits only for what it draws (the other screens' modules and style sheets run when opened).
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});

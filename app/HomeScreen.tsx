@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, TouchableHighlight, View } from 'react-native';
 
 import { request } from '@/service/actions';
@@ -6,7 +6,8 @@ import { getLoginInfo, isLoggedIn, removeLoginInfo } from '@/service/loginStore'
 import { redactJson } from '@/service/redact';
 import { toastShort } from '@/ui/toast';
 import { HomeTabs, type TabKey } from './HomeTabs';
-import type { ScreenProps } from '@/navigation/routes';
+import type { AppNavigation, ScreenProps } from '@/navigation/routes';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { colors } from '@/ui/theme';
 
@@ -64,43 +65,64 @@ function revalidate(setLogined: (logined: boolean) => void) {
   );
 }
 
+/**
+ * The home screen's header, worked out by the stack from the route whenever its parameters
+ * change: given with the route, it is there on the first draw, with no second draw to set it.
+ */
+export function homeOptions({
+  route,
+  navigation,
+}: {
+  route: ScreenProps<'Home'>['route'];
+  navigation: AppNavigation;
+}): StackNavigationOptions {
+  const logined = route.params?.logined === true;
+  return {
+    title: '精選線路',
+    headerLeft: () =>
+      logined ? (
+        <HeaderButton
+          label="會員信息"
+          icon={icons.profile}
+          size={32}
+          onPress={() => navigation.navigate('Profile')}
+        />
+      ) : (
+        <HeaderButton
+          label="登錄"
+          icon={icons.login}
+          size={32}
+          onPress={() => navigation.navigate('Login')}
+        />
+      ),
+    headerRight: () => (
+      <HeaderButton
+        label="搜索"
+        icon={icons.search}
+        size={30}
+        onPress={() => navigation.navigate('Search')}
+      />
+    ),
+  };
+}
+
 /** The first screen: the tours, the orders and the information tabs under one header. */
 export function HomeScreen({ route }: ScreenProps<'Home'>) {
   const navigation = useAppNavigation();
   const logined = route.params?.logined === true;
   const [tab, setTab] = useState<{ key: TabKey; presses: number }>({ key: 'home', presses: 0 });
 
+  const shownLogined = useRef(logined);
   useLayoutEffect(() => {
-    navigation.setOptions({
-      headerLeft: () =>
-        logined ? (
-          <HeaderButton
-            label="會員信息"
-            icon={icons.profile}
-            size={32}
-            onPress={() => navigation.navigate('Profile')}
-          />
-        ) : (
-          <HeaderButton
-            label="登錄"
-            icon={icons.login}
-            size={32}
-            onPress={() => navigation.navigate('Login')}
-          />
-        ),
-      headerRight: () => (
-        <HeaderButton
-          label="搜索"
-          icon={icons.search}
-          size={30}
-          onPress={() => navigation.navigate('Search')}
-        />
-      ),
-    });
-  }, [navigation, logined]);
+    shownLogined.current = logined;
+  });
 
   useEffect(() => {
-    const setLogined = (value: boolean) => navigation.setParams({ logined: value });
+    // Setting the value it already has would only redraw the whole screen (at start, the
+    // usual "no login stored" answer).
+    const setLogined = (value: boolean) => {
+      if (value !== shownLogined.current) navigation.setParams({ logined: value });
+    };
     revalidate(setLogined);
     // Coming back (the home button, a login, a logout, a back press), the record may have
     // changed under another screen: check it again, as at start, so the header tells the truth.

@@ -20,7 +20,7 @@ import { ShareTourButton } from '@/ui/ShareTourButton';
 import { ScreenBoundary } from '@/ui/ScreenBoundary';
 import { EmptyScreen } from './EmptyScreen';
 import { headerDefaults } from './header';
-import { HomeScreen } from './HomeScreen';
+import { homeOptions, HomeScreen } from './HomeScreen';
 import { shieldListeners } from './tapShield';
 import type { RootStackParamList } from '@/navigation/routes';
 
@@ -51,7 +51,7 @@ export function AppStack() {
       <Stack.Screen
         name="Home"
         component={HomeScreen}
-        options={{ title: '精選線路' }}
+        options={homeOptions}
         initialParams={{ logined: false }}
       />
       <Stack.Screen

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { readyText } from './answerCache';
 import { BodyError, createBodyReader, type BodyReader, type BodyRefusal } from './bodies';
 import { systemClock, type Clock } from './clock';
 import { ErrorCode, failure, ServiceError, type Envelope } from './envelope';
@@ -33,10 +34,11 @@ export interface ApiOptions {
 export const API_PATH = '/mobile/api/ajax.ashx';
 
 function send(res: ServerResponse, status: number, answer: Envelope) {
-  const text = JSON.stringify(answer);
+  const ready = readyText(answer);
+  const text = ready?.text ?? JSON.stringify(answer);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
+    'Content-Length': ready?.bytes ?? Buffer.byteLength(text),
     'Cache-Control': 'no-store',
   });
   res.end(text);

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { SCHEMA } from './schema';
+import { CODE_INDEX, SCHEMA } from './schema';
 
 export type Db = Database.Database;
 
@@ -20,7 +20,13 @@ export function openDatabase(dataDir: string): Db {
   // The operator tool writes from another process now and then.
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  indexTourCodes(db);
   return db;
+}
+
+/** Creates the code index, on a database made before it too. */
+function indexTourCodes(db: Db) {
+  db.exec(CODE_INDEX);
 }
 
 export function seededAt(db: Db): Date | null {

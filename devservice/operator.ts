@@ -74,17 +74,18 @@ export async function runAdmin(args: string[], io: AdminIo): Promise<number> {
   if (rest.length < bounds[0] || rest.length > bounds[1]) {
     return usage(`wrong number of arguments for "${command}"`);
   }
-  if (command === 'avatar' && !/^[0-9]{8,11}$/.test(rest[0])) {
+  // The arity check above makes sure the arguments read below are there.
+  if (command === 'avatar' && !/^[0-9]{8,11}$/.test(rest[0]!)) {
     return usage(`"${rest[0]}" is not a mobile number`);
   }
-  if (command !== 'list' && command !== 'avatar' && !/^[0-9]{1,12}$/.test(rest[0])) {
+  if (command !== 'list' && command !== 'avatar' && !/^[0-9]{1,12}$/.test(rest[0]!)) {
     return usage(`"${rest[0]}" is not an id`);
   }
-  if (command === 'status' && SETTABLE[rest[1]] === undefined) {
+  if (command === 'status' && SETTABLE[rest[1]!] === undefined) {
     return usage(`the status must be one of ${Object.keys(SETTABLE).join(', ')}`);
   }
-  if (command === 'reject' && !rest[1].trim()) return usage('a rejection needs a remark');
-  if (command === 'seats' && !/^[0-9]{1,4}$/.test(rest[1])) {
+  if (command === 'reject' && !rest[1]!.trim()) return usage('a rejection needs a remark');
+  if (command === 'seats' && !/^[0-9]{1,4}$/.test(rest[1]!)) {
     return usage(`"${rest[1]}" is not a number of seats`);
   }
   if (!existsSync(path.join(io.dataDir, DB_FILE))) {
@@ -190,7 +191,7 @@ async function perform(
       if (!member) throw new Refusal(`no member with the mobile number ${mobileno}`);
       let bytes: Buffer;
       try {
-        bytes = readFileSync(path.resolve(cwd, file));
+        bytes = readFileSync(path.resolve(cwd, file!));
       } catch (error) {
         throw new Refusal(`cannot read ${file}: ${(error as Error).message}`);
       }
@@ -217,7 +218,7 @@ async function perform(
     }
     case 'status': {
       const o = order(Number(args[0]));
-      const status = SETTABLE[args[1]];
+      const status = SETTABLE[args[1]!];
       if (o.status === OrderStatus.cancelled) throw new Refusal(`order ${o.id} is cancelled`);
       db.prepare('UPDATE orders SET status = ? WHERE id = ?').run(status, o.id);
       out(`order ${o.id} is ${args[1]}`);

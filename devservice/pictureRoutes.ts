@@ -49,7 +49,7 @@ export function cataloguePictures(dir: string): Route {
     }
     const match = CATALOGUE_PICTURE.exec(url.pathname);
     if (!match) notFound(res);
-    else sendFile(res, path.join(dir, match[1]), req.method === 'HEAD', 'public, max-age=86400');
+    else sendFile(res, path.join(dir, match[1]!), req.method === 'HEAD', 'public, max-age=86400');
     return true;
   };
 }

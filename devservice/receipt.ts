@@ -13,7 +13,7 @@ const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCode
 
 /** A receipt as a PNG picture. */
 export async function drawReceipt(lines: ReceiptLines): Promise<Buffer> {
-  const rows = [
+  const rows: [string, string][] = [
     ['收據編號', lines.billcode],
     ['線路', lines.tourname],
     ['出發日期', lines.startdate],

@@ -159,3 +159,8 @@ CREATE TABLE IF NOT EXISTS order_pictures (
 );
 CREATE INDEX IF NOT EXISTS order_pictures_by_order ON order_pictures (order_id, kind, id);
 `;
+
+/** The index of the tour codes, for searching by the start of a code. */
+export const CODE_INDEX = `
+CREATE INDEX IF NOT EXISTS tours_by_code ON tours (code_lower);
+`;

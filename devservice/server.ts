@@ -6,6 +6,7 @@ import sirv from 'sirv';
 import { API_PATH, createApiHandler, type ActionHandler, type CallReport } from './api';
 import { createBodyReader, type BodyReader } from './bodies';
 import type { Clock } from './clock';
+import { createWebFiles } from './webFiles';
 
 /** Answers a request it knows (and says so), or leaves it to the next. */
 export type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean;
@@ -48,8 +49,7 @@ export function createHttpServer({
 }: HttpOptions): Server {
   const api = createApiHandler({ key: signingKey, actions, baseUrl, report, now, bodies });
   const pages = publicDir && existsSync(publicDir) ? sirv(publicDir, { etag: true }) : null;
-  const app =
-    webDir && existsSync(webDir) ? sirv(webDir, { single: true, etag: true, gzip: true }) : null;
+  const app = webDir && existsSync(webDir) ? createWebFiles(webDir) : null;
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://service.local');

@@ -41,9 +41,7 @@ export function checkSignature(query: URLSearchParams, key: string, now: Date): 
   const sign = query.get('sign');
   if (!stamp) return ErrorCode.noStamp;
   if (!sign || !key) return ErrorCode.badSign;
-  const expected = createHash('md5')
-    .update(`action=${action}&stamp=${stamp}${key}`, 'latin1')
-    .digest('hex');
+  const expected = expectedSign(action, stamp, key);
   const given = Buffer.from(sign.toLowerCase(), 'latin1');
   const wanted = Buffer.from(expected, 'latin1');
   if (given.length !== wanted.length || !timingSafeEqual(given, wanted)) return ErrorCode.badSign;
@@ -52,4 +50,22 @@ export function checkSignature(query: URLSearchParams, key: string, now: Date): 
   const time = stampTime(stamp);
   if (time === null || Math.abs(time - wallClock(now)) > STAMP_WINDOW_MS) return ErrorCode.noStamp;
   return null;
+}
+
+const SIGNS_KEPT = 4096;
+const signs = new Map<string, string>();
+
+/**
+ * The right sign of an action and stamp. Calls made within the same second share a stamp, so
+ * the digests are kept for a while (by query and key: the same text always gives the same one).
+ */
+function expectedSign(action: string, stamp: string, key: string): string {
+  const text = `action=${action}&stamp=${stamp}${key}`;
+  let sign = signs.get(text);
+  if (sign === undefined) {
+    sign = createHash('md5').update(text, 'latin1').digest('hex');
+    if (signs.size >= SIGNS_KEPT) signs.clear();
+    signs.set(text, sign);
+  }
+  return sign;
 }

@@ -1,6 +1,8 @@
+import type { Statement } from 'better-sqlite3';
+
+import { createAnswerCache, dataVersion } from './answerCache';
 import type { ActionHandler } from './api';
 import { formatMinute } from './clock';
-import type { Statement } from 'better-sqlite3';
 
 import type { Db } from './db';
 import { ErrorCode, ok, ServiceError, type Envelope } from './envelope';
@@ -37,50 +39,55 @@ export function parseTripLength(text: string): { min: number; max: number | null
   return null;
 }
 
-/**
- * The tours, their comments and names do not change while the service runs (only seats and
- * orders do), so list answers are kept by their query; the cache is emptied when it grows large.
- */
-function cached<P extends object>(statement: Statement, size = 5000) {
-  const kept = new Map<string, unknown[]>();
-  return (params: P): unknown[] => {
-    const key = JSON.stringify(params);
-    let found = kept.get(key);
-    if (!found) {
-      if (kept.size >= size) kept.clear();
-      found = statement.all(params);
-      kept.set(key, found);
-    }
-    return found;
-  };
-}
+/** A list's filter, as the query of its order reads it. */
+type Filter = Record<string, string | number | null>;
 
 export function createTours(db: Db) {
-  const list = (where: string, order = 't.sort_key, t.id') =>
-    cached<object>(
-      db.prepare(
-        `SELECT ${ROW_COLUMNS} FROM tours t WHERE ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-      ),
-    );
-  const byCategory = list('t.category_type = @type');
-  const hotByCategory = list('t.category_type = @type AND t.hot = 1');
-  const byDestination = list('t.destination = @target');
-  const newest = list('1 = 1', 't.added_days_ago, t.id');
-  const byFeature = cached<object>(
+  const cache = createAnswerCache(dataVersion(db));
+
+  // Each list's order is read once (tour ids only, along an index) and a page is a slice of it,
+  // so a far page costs what the first one does.
+  const order = (name: string, statement: Statement) => {
+    const ids = statement.pluck();
+    return (filter: Filter) =>
+      cache.value(`${name}\n${JSON.stringify(filter)}`, () => ids.all(filter) as number[]);
+  };
+  const list = (name: string, where: string, by = 't.sort_key, t.id') =>
+    order(name, db.prepare(`SELECT t.id FROM tours t WHERE ${where} ORDER BY ${by}`));
+  const byCategory = list('category', 't.category_type = @type');
+  const hotByCategory = list('hot', 't.category_type = @type AND t.hot = 1');
+  const byDestination = list('destination', 't.destination = @target');
+  const newest = list('newest', '1 = 1', 't.added_days_ago, t.id');
+  const byFeature = order(
+    'feature',
     db.prepare(`
-      SELECT ${ROW_COLUMNS} FROM tour_features f JOIN tours t ON t.id = f.tour_id
-      WHERE f.feature = @feature AND f.category_type = @type
-      ORDER BY f.sort_key, f.tour_id LIMIT @limit OFFSET @offset`),
+      SELECT f.tour_id FROM tour_features f
+      WHERE f.feature = @feature AND f.category_type = @type ORDER BY f.sort_key, f.tour_id`),
   );
   // A code is a prefix of the tour code, as customers read it off a leaflet; a day finds the
-  // tours that still depart on it or later.
-  const search = list(`(@code = '' OR substr(t.code_lower, 1, length(@code)) = @code)
+  // tours that still depart on it or later. The prefix is a range of the code index.
+  const search = list(
+    'search',
+    `(@code = '' OR (t.code_lower >= @code AND t.code_lower < @codeEnd))
     AND (@routeType IS NULL OR t.route_type = @routeType)
     AND (@area = '' OR t.destination = @area)
     AND (@minDays IS NULL OR t.days >= @minDays)
     AND (@maxDays IS NULL OR t.days <= @maxDays)
     AND (@date IS NULL OR EXISTS (
-      SELECT 1 FROM tour_groups g WHERE g.tour_id = t.id AND g.start_date >= @date))`);
+      SELECT 1 FROM tour_groups g WHERE g.tour_id = t.id AND g.start_date >= @date))`,
+  );
+
+  const allTours = db.prepare(`SELECT ${ROW_COLUMNS} FROM tours t`);
+  /** Every tour's card fields by id, with its labels parsed. */
+  const records = () =>
+    cache.value('records', () => {
+      const byId = new Map<number, TourRecord & { labelList: string[] }>();
+      for (const tour of allTours.all() as TourRecord[]) {
+        byId.set(tour.id, { ...tour, labelList: JSON.parse(tour.labels) as string[] });
+      }
+      return byId;
+    });
+
   const detail = db.prepare(`
     SELECT ${ROW_COLUMNS}, t.price_child AS child, t.price_old AS old, t.price_old2 AS old2,
       t.price_bb AS bb, t.leaflet FROM tours t WHERE t.id = ?`);
@@ -98,29 +105,34 @@ export function createTours(db: Db) {
     'SELECT name FROM place_names WHERE kind = ? AND route_type = ? ORDER BY position LIMIT ?',
   );
 
-  // The catalogue does not change while the service runs: parse each tour's labels once.
-  const labelCache = new Map<number, string[]>();
-  const labelsOf = (tour: TourRecord) => {
-    let labels = labelCache.get(tour.id);
-    if (!labels) {
-      labels = JSON.parse(tour.labels) as string[];
-      labelCache.set(tour.id, labels);
-    }
-    return labels;
-  };
-
-  const tourRow = (base: string, tour: TourRecord) => ({
+  const tourRow = (base: string, tour: TourRecord, labels: string[]) => ({
     tourid: tour.id,
     tourcode: tour.code,
     tourname: tour.name,
     pic: tourPictureUrl(base, tour.picture),
-    labelarray: labelsOf(tour),
+    labelarray: labels,
     normalprice: tour.normal,
     memberprice: tour.member,
   });
 
-  const rows = (base: string, records: unknown[]): Envelope =>
-    ok({ rows: (records as TourRecord[]).map((tour) => tourRow(base, tour)) });
+  /** One page of a list: its answer text is made once per page, place and catalogue version. */
+  const rows = (
+    base: string,
+    action: string,
+    ids: (filter: Filter) => number[],
+    filter: Filter,
+    { limit, offset }: Page,
+  ): Envelope =>
+    cache.answer(`${action}\n${base}\n${JSON.stringify(filter)}\n${limit}\n${offset}`, () => {
+      const byId = records();
+      const page = ids(filter).slice(offset, offset + limit);
+      return ok({
+        rows: page.flatMap((tourId) => {
+          const tour = byId.get(tourId);
+          return tour ? [tourRow(base, tour, tour.labelList)] : [];
+        }),
+      });
+    });
 
   const requireTour = (form: URLSearchParams) => {
     const tourId = id(form, 'tourid');
@@ -132,27 +144,27 @@ export function createTours(db: Db) {
 
   CATEGORY_TYPES.forEach((type) => {
     actions[`20${type}1`] = (form, { baseUrl }) =>
-      rows(baseUrl, byCategory({ type, ...page(form) }));
+      rows(baseUrl, `20${type}1`, byCategory, { type }, page(form));
   });
   CATEGORY_TYPES.filter((type) => type !== 4).forEach((type) => {
     actions[`20${type}2`] = (form, { baseUrl }) =>
-      rows(baseUrl, hotByCategory({ type, ...page(form) }));
+      rows(baseUrl, `20${type}2`, hotByCategory, { type }, page(form));
   });
 
   actions['2003'] = (form, { baseUrl }) => {
     const paging: Page = page(form);
     const type = oneOf(form, 'type', CATEGORY_TYPES);
     const feature = required(form, 'feature').trim();
-    return rows(baseUrl, byFeature({ type, feature, ...paging }));
+    return rows(baseUrl, '2003', byFeature, { type, feature }, paging);
   };
 
   actions['2004'] = (form, { baseUrl }) => {
     const paging = page(form);
     const target = required(form, 'target').trim();
-    return rows(baseUrl, byDestination({ target, ...paging }));
+    return rows(baseUrl, '2004', byDestination, { target }, paging);
   };
 
-  actions['2005_01'] = (form, { baseUrl }) => rows(baseUrl, newest(page(form)));
+  actions['2005_01'] = (form, { baseUrl }) => rows(baseUrl, '2005_01', newest, {}, page(form));
 
   actions['2005'] = (form, { baseUrl }) => {
     const paging = page(form);
@@ -165,18 +177,21 @@ export function createTours(db: Db) {
     const length = daysText === '' ? null : parseTripLength(daysText);
     if (daysText !== '' && length === null) throw new ServiceError(ErrorCode.unsafeValue);
     const date = optional(form, 'startdate') === '' ? null : day(form, 'startdate').text;
-    return rows(
-      baseUrl,
-      search({
-        code: code.toLowerCase(),
-        routeType,
-        area,
-        minDays: length?.min ?? null,
-        maxDays: length?.max ?? null,
-        date,
-        ...paging,
-      }),
-    );
+    const lower = code.toLowerCase();
+    // The codes that start with `lower` are those from it up to (not including) the text with
+    // its last letter one higher.
+    const codeEnd =
+      lower && lower.slice(0, -1) + String.fromCharCode(lower.charCodeAt(lower.length - 1) + 1);
+    const filter: Filter = {
+      code: lower,
+      codeEnd,
+      routeType,
+      area,
+      minDays: length?.min ?? null,
+      maxDays: length?.max ?? null,
+      date,
+    };
+    return rows(baseUrl, '2005', search, filter, paging);
   };
 
   actions['2006'] = (form, { baseUrl }) => {
@@ -186,7 +201,7 @@ export function createTours(db: Db) {
     if (!tour) throw new ServiceError(ErrorCode.badParameter);
     return ok({
       data: {
-        ...tourRow(baseUrl, tour),
+        ...tourRow(baseUrl, tour, JSON.parse(tour.labels) as string[]),
         childprice: tour.child,
         oldprice: tour.old,
         oldprice2: tour.old2,
@@ -204,31 +219,36 @@ export function createTours(db: Db) {
 
   actions['2009'] = (form) => {
     const { limit, offset } = page(form);
-    const comments = commentPage.all(requireTour(form), limit, offset) as {
-      mobile: string;
-      score: number;
-      content: string;
-      writtenAt: number;
-    }[];
-    return ok({
-      rows: comments.map((comment) => ({
-        avatar: '',
-        mobile: comment.mobile,
-        commtime: formatMinute(new Date(comment.writtenAt)),
-        score: comment.score,
-        content: comment.content,
-      })),
+    const tourId = requireTour(form);
+    return cache.answer(`2009\n${tourId}\n${limit}\n${offset}`, () => {
+      const comments = commentPage.all(tourId, limit, offset) as {
+        mobile: string;
+        score: number;
+        content: string;
+        writtenAt: number;
+      }[];
+      return ok({
+        rows: comments.map((comment) => ({
+          avatar: '',
+          mobile: comment.mobile,
+          commtime: formatMinute(new Date(comment.writtenAt)),
+          score: comment.score,
+          content: comment.content,
+        })),
+      });
     });
   };
 
   actions['7005'] = (form, { baseUrl }) => {
     const type = oneOf(form, 'typeid', CATEGORY_TYPES);
-    const found = banners.all(type) as { tourid: number; picture: string }[];
-    return ok({
-      rows: found.map((banner) => ({
-        tourid: banner.tourid,
-        imgurl: tourPictureUrl(baseUrl, banner.picture),
-      })),
+    return cache.answer(`7005\n${baseUrl}\n${type}`, () => {
+      const found = banners.all(type) as { tourid: number; picture: string }[];
+      return ok({
+        rows: found.map((banner) => ({
+          tourid: banner.tourid,
+          imgurl: tourPictureUrl(baseUrl, banner.picture),
+        })),
+      });
     });
   };
 

@@ -6,12 +6,14 @@ import {
   createWriteStream,
   existsSync,
   mkdirSync,
+  readdirSync,
   readFileSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 import { FONT_PACKAGE, cjkFonts, fontFingerprint } from './fonts.mjs';
 
@@ -118,7 +120,10 @@ export function buildWeb(outDir, appSettings) {
   } catch {
     // No export yet.
   }
-  if (sources && previous?.settings === settingsHash && previous?.sources === sources) return;
+  if (sources && previous?.settings === settingsHash && previous?.sources === sources) {
+    compressExport(outDir);
+    return;
+  }
   console.log(`• building the web app into ${path.relative(root, outDir)}/…`);
   mkdirSync(path.join(root, '.expo'), { recursive: true });
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
@@ -129,6 +134,7 @@ export function buildWeb(outDir, appSettings) {
   });
   addTouchIcon(outDir);
   webShell(outDir);
+  compressExport(outDir);
   writeFileSync(stampFile, JSON.stringify({ settings: settingsHash, sources }));
 }
 
@@ -145,6 +151,40 @@ function addTouchIcon(outDir) {
 /** The website around the export: icons, manifest, status-bar colour, offline shell. */
 export function webShell(outDir) {
   must(process.execPath, [path.join(root, 'scripts', 'web-shell.mjs'), outDir]);
+}
+
+const COMPRESSED_KINDS = /\.(?:js|css|html)$/;
+
+/**
+ * Writes `name.br` and `name.gz` beside every script, style sheet and page of a web export, at
+ * the strongest settings (done once here, so the service never compresses while it answers).
+ * Files whose compressed forms are already newer than they are left alone.
+ */
+export function compressExport(outDir) {
+  const visit = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) visit(full);
+      else if (COMPRESSED_KINDS.test(entry.name)) compressFile(full);
+    }
+  };
+  if (existsSync(outDir)) visit(outDir);
+}
+
+function compressFile(file) {
+  const written = statSync(file).mtimeMs;
+  const fresh = (other) => existsSync(other) && statSync(other).mtimeMs >= written;
+  if (fresh(`${file}.br`) && fresh(`${file}.gz`)) return;
+  const data = readFileSync(file);
+  const brotli = brotliCompressSync(data, {
+    params: {
+      [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY,
+      [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+      [zlibConstants.BROTLI_PARAM_SIZE_HINT]: data.length,
+    },
+  });
+  writeFileSync(`${file}.br`, brotli);
+  writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
 }
 
 /** The EXPO_PUBLIC_* settings of the app, from the environment, with the given signing key. */

@@ -67,7 +67,7 @@ export function _showErrorMessage(code: unknown) {
   const key = String(code);
   // Own entries only: "constructor" or "toString" must not find what every object has.
   if (!Object.prototype.hasOwnProperty.call(MESSAGES, key)) return;
-  const message = MESSAGES[key];
+  const message = MESSAGES[key]!;
   if (key === '60004') notices.plainAlert(message);
   else notices.alert(message);
 }

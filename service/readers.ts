@@ -101,7 +101,7 @@ function readFields<F extends Fields>(raw: Raw, fields: F): Read<F> {
   for (const name of Object.keys(fields)) {
     // Own fields only: a field named like a built-in member reads as missing.
     const value = Object.prototype.hasOwnProperty.call(raw, name) ? raw[name] : undefined;
-    record[name] = READ[fields[name]](value);
+    record[name] = READ[fields[name]!](value);
   }
   return record as Read<F>;
 }

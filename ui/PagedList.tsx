@@ -1,4 +1,6 @@
 import {
+  Children,
+  isValidElement,
   memo,
   useCallback,
   useEffect,
@@ -8,9 +10,9 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { ComponentType, ReactElement, Ref } from 'react';
+import type { ComponentType, ReactElement, ReactNode, Ref } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItemInfo } from 'react-native';
+import type { CellRendererProps, ListRenderItemInfo, ViewProps } from 'react-native';
 
 import { PullRefresh } from '@/platform/pullRefresh';
 import type { PullRefreshScrollProps } from '@/platform/pullRefresh';
@@ -101,7 +103,49 @@ const getItemLayout = (_data: ArrayLike<unknown> | null | undefined, index: numb
 // draws every cell again; its type declarations leave the prop out.
 const KEEP_CELLS = { strictMode: true };
 
+// New rows drawn per pass: ten tour cards in one pass hold a slow phone's main thread for
+// several frames.
+const ROWS_PER_BATCH = 3;
+
 const keyExtractor = (_item: unknown, index: number) => String(index);
+
+/**
+ * The cell around a row and its separator. The list places rows by the fixed figures above, so
+ * the cell leaves out the layout callback that the list view would give it: on the web that
+ * callback observes every row and measures it again whenever the list changes.
+ */
+function CellView({ style, onFocusCapture, children }: CellRendererProps<unknown>) {
+  return (
+    // The list keeps a focused row drawn through this handler; the view's types leave it out.
+    <View style={style} {...({ onFocusCapture } as ViewProps)}>
+      {children}
+    </View>
+  );
+}
+
+const kinds = (children: ReactNode) =>
+  Children.toArray(children).map((child) => (isValidElement(child) ? child.type : child));
+
+/**
+ * The list view draws every cell again whenever it draws (a new page, a scroll step), handing
+ * each fresh elements for the same row. A cell whose record, place and kinds of content are the
+ * same draws nothing new, so it is left as it is.
+ */
+function sameCell(before: CellRendererProps<unknown>, after: CellRendererProps<unknown>) {
+  if (
+    before.item !== after.item ||
+    before.index !== after.index ||
+    before.cellKey !== after.cellKey ||
+    before.style !== after.style
+  ) {
+    return false;
+  }
+  const a = kinds(before.children);
+  const b = kinds(after.children);
+  return a.length === b.length && a.every((kind, i) => kind === b[i]);
+}
+
+const Cell = memo(CellView, sameCell);
 
 function Separator() {
   return <View style={styles.separator} />;
@@ -288,12 +332,14 @@ export function PagedList<R>({
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       getItemLayout={getItemLayout}
+      CellRendererComponent={Cell}
       ItemSeparatorComponent={separator}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.1}
       removeClippedSubviews={false}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       {...KEEP_CELLS}
     />
   );

@@ -57,7 +57,7 @@ function pathOf(tree: readonly WheelNode[], indices: readonly number[], wheels: 
   const path: WheelNode[] = [];
   let level: readonly WheelNode[] | undefined = tree;
   for (let k = 0; k < wheels && level && level.length > 0; k++) {
-    const node: WheelNode = level[Math.min(indices[k] ?? 0, level.length - 1)];
+    const node: WheelNode = level[Math.min(indices[k] ?? 0, level.length - 1)]!;
     path.push(node);
     level = node.children;
   }
@@ -84,7 +84,7 @@ export function WheelPicker({
   let level: readonly WheelNode[] = tree;
   for (let k = 0; k < wheels; k++) {
     columns.push(level);
-    level = level[Math.min(indices[k], level.length - 1)]?.children ?? [];
+    level = level[Math.min(indices[k]!, level.length - 1)]?.children ?? [];
   }
 
   const rest = (wheel: number, index: number) => {

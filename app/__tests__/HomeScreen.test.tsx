@@ -20,9 +20,10 @@ jest.mock('@/ui/toast', () => ({
 }));
 
 // The tab contents, watched: when each comes into being and what each redraw hands it.
-const mockSeen: Record<string, unknown[]> = { catalog: [], orders: [], info: [] };
-const mockMounts: Record<string, number> = { catalog: 0, orders: 0, info: 0 };
-function mockContent(name: string) {
+type Tab = 'catalog' | 'orders' | 'info';
+const mockSeen: Record<Tab, unknown[]> = { catalog: [], orders: [], info: [] };
+const mockMounts: Record<Tab, number> = { catalog: 0, orders: 0, info: 0 };
+function mockContent(name: Tab) {
   const { useEffect } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return function Content({ navigation }: { navigation: unknown }) {
@@ -46,7 +47,7 @@ const calls = () => jest.mocked(post).mock.calls as unknown as [string, string, 
 beforeEach(() => {
   storage.clear();
   jest.mocked(post).mockReset();
-  for (const name of Object.keys(mockSeen)) {
+  for (const name of Object.keys(mockSeen) as Tab[]) {
     mockSeen[name] = [];
     mockMounts[name] = 0;
   }
@@ -61,7 +62,7 @@ async function start(stored?: object) {
   await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 }
 
-const homeParams = () => navigationRef.getRootState()?.routes[0].params;
+const homeParams = () => navigationRef.getRootState()?.routes[0]?.params;
 
 describe('the login check when the home screen is created', () => {
   test.each`
@@ -78,7 +79,7 @@ describe('the login check when the home screen is created', () => {
   test('a valid token turns the login button into the profile button', async () => {
     await start({ memberid: '125', token: 'tok-A', mobileno: '91234567', avatar: '' });
     expect(screen.getByLabelText('登錄')).toBeTruthy();
-    const [[code, body, onSuccess]] = calls();
+    const [code, body, onSuccess] = calls()[0]!;
     expect([code, body]).toEqual(['1000-02', 'dtoken=tok-A']);
     await act(() => onSuccess({ success: 1 }));
     expect(homeParams()).toEqual({ logined: true });
@@ -88,7 +89,7 @@ describe('the login check when the home screen is created', () => {
 
   test('a failed check forgets the login and says so', async () => {
     await start({ memberid: 3, token: 'tok-B', mobileno: '91234567', avatar: '' });
-    const [[, , , onFailure]] = calls();
+    const [, , , onFailure] = calls()[0]!;
     await act(async () => {
       onFailure({ success: 0, data: '', errorcode: 'TypeError: Network request failed' });
       await new Promise((resolve) => setTimeout(resolve, 0));
@@ -167,7 +168,7 @@ describe('the tabs', () => {
     await start({ memberid: 3, token: 'tok-C', mobileno: '9', avatar: '' });
     await fireEvent.press(screen.getByRole('tab', { name: '訂單' }));
     const seen = mockSeen.orders.length;
-    const [[, , onSuccess]] = calls();
+    const [, , onSuccess] = calls()[0]!;
     await act(() => onSuccess({ success: 1 }));
     expect(mockSeen.orders.length).toBeGreaterThan(seen);
   });

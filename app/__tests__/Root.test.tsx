@@ -69,12 +69,12 @@ test('starts on the home screen of one stack of 19 routes', async () => {
 test('installs the back guard, the native event, the network check and watch, in that order', async () => {
   await start();
   const order = [addBackListener, onNativeEvent, isConnected, onConnectionChange].map(
-    (fn) => jest.mocked(fn).mock.invocationCallOrder[0],
+    (fn) => jest.mocked(fn).mock.invocationCallOrder[0]!,
   );
   expect(order).toEqual([...order].sort((a, b) => a - b));
-  expect(jest.mocked(onNativeEvent).mock.calls[0][0]).toBe('EventName');
+  expect(jest.mocked(onNativeEvent).mock.calls[0]?.[0]).toBe('EventName');
 
-  await act(() => jest.mocked(onNativeEvent).mock.calls[0][1]());
+  await act(() => jest.mocked(onNativeEvent).mock.calls[0]![1]());
   expect(showPlainAlert).toHaveBeenCalledWith('+++++++++++++++send success+++++++++++++++');
 });
 

@@ -72,7 +72,7 @@ test('a signed call reaches its action with the body read as UTF-8 form fields',
 });
 
 test('the signature may be written in upper-case hex', async () => {
-  const sign = /sign=([0-9a-f]{32})$/.exec(signedUrl('echo'))![1].toUpperCase();
+  const sign = /sign=([0-9a-f]{32})$/.exec(signedUrl('echo'))![1]!.toUpperCase();
   expect(await call(signedUrl('echo', { sign }))).toMatchObject({ success: 1 });
 });
 

@@ -9,7 +9,7 @@ afterAll(() => s.close());
 
 /** The local addresses a page asks the browser for: its style sheet and pictures. */
 function resources(html: string) {
-  return [...html.matchAll(/<(?:link|img)\b[^>]*?\b(?:href|src)="([^"]+)"/g)].map((m) => m[1]);
+  return [...html.matchAll(/<(?:link|img)\b[^>]*?\b(?:href|src)="([^"]+)"/g)].map((m) => m[1]!);
 }
 
 test.each`

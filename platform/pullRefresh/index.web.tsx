@@ -103,7 +103,7 @@ function followPulls(root: HTMLElement, content: HTMLElement, onRefresh: () => v
       gesture = null;
       return;
     }
-    const t = e.touches[0];
+    const t = e.touches[0]!;
     start(t.clientX, t.clientY, e.target, t.identifier);
   };
   const onTouchMove = (e: TouchEvent) => {

@@ -50,13 +50,13 @@ export function BannerCarousel({ tourtype }: { tourtype: number }) {
       playing={focused}
       renderSlide={(i) => (
         <Image
-          source={{ uri: `${imgList[i].imgurl}?w=700` }}
+          source={{ uri: `${imgList[i]!.imgurl}?w=700` }}
           style={styles.picture}
           resizeMode="contain"
           {...{ draggable: false }}
         />
       )}
-      onPressSlide={(i) => navigate('Detail', { tourid: imgList[i].tourid })}
+      onPressSlide={(i) => navigate('Detail', { tourid: imgList[i]!.tourid })}
       slideLabel={(i) => `推介線路 ${i + 1}／${imgList.length}`}
     />
   );

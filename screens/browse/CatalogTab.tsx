@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, ScrollView, TouchableHighlight, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigate';
@@ -63,8 +64,12 @@ const TILES: Tile[][] = [
   ],
 ];
 
-/** The first tab of the home screen: eight category tiles, two to a row. */
-export function CatalogTab() {
+/**
+ * The first tab of the home screen: eight category tiles, two to a row. It draws nothing that
+ * changes, so a redraw of the home screen leaves it alone (the home screen fills the shared
+ * navigate slot on every draw itself).
+ */
+export const CatalogTab = memo(function CatalogTab() {
   useAppNavigation();
   const styles = useStyles();
   return (
@@ -88,7 +93,7 @@ export function CatalogTab() {
       ))}
     </ScrollView>
   );
-}
+});
 
 // Two tiles fill a row on every phone: half the window each, in the pictures' own proportions.
 const useStyles = scaledStyles(({ w }) => {

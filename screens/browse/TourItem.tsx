@@ -1,5 +1,6 @@
-import { Image, Text, TouchableHighlight, View } from 'react-native';
+import { Text, TouchableHighlight, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { navigate } from '@/navigation/navigate';
 import type { TourRow } from '@/service/records';
 import { scaledStyles, useMetrics } from '@/ui/metrics';
@@ -40,19 +41,16 @@ export const TourItem = memoRow(function TourItem({ dataitem: { item } }: TourIt
       testID="tour-card"
     >
       <View style={styles.card}>
-        <Image
-          source={item.pic ? { uri: item.pic } : placeholder}
+        <Picture
+          source={item.pic ? item.pic : placeholder}
           style={styles.picture}
-          resizeMode="cover"
           testID="tour-picture"
         />
         <View style={styles.column}>
-          <View style={[styles.titleBox, { height: (95 - labelRow) * rs }]}>
-            <Text style={styles.title}>
-              {item.tourcode}
-              {item.tourname}
-            </Text>
-          </View>
+          <Text style={[styles.title, { height: (95 - labelRow) * rs }]}>
+            {item.tourcode}
+            {item.tourname}
+          </Text>
           <View style={[styles.labels, { height: labelRow * rs }]}>
             {labelled &&
               item.labelarray!.map((label, i) => (
@@ -62,11 +60,17 @@ export const TourItem = memoRow(function TourItem({ dataitem: { item } }: TourIt
               ))}
           </View>
           <View style={styles.prices}>
-            <Price tag="價格" value={item.normalprice} colour="#757575" />
+            <Text style={[styles.priceTag, styles.normalTag]}>價格</Text>
+            <Text style={[styles.priceValue, styles.normalValue]} numberOfLines={1}>
+              ${String(item.normalprice)}
+            </Text>
             {showsMemberPrice(item.memberprice) && (
-              <View style={styles.memberGap}>
-                <Price tag="會員" value={item.memberprice} colour="#eb0000" />
-              </View>
+              <>
+                <Text style={[styles.priceTag, styles.memberTag]}>會員</Text>
+                <Text style={[styles.priceValue, styles.memberValue]} numberOfLines={1}>
+                  ${String(item.memberprice)}
+                </Text>
+              </>
             )}
           </View>
         </View>
@@ -74,18 +78,6 @@ export const TourItem = memoRow(function TourItem({ dataitem: { item } }: TourIt
     </TouchableHighlight>
   );
 });
-
-function Price({ tag, value, colour }: { tag: string; value: unknown; colour: string }) {
-  const styles = useStyles();
-  return (
-    <View style={styles.price}>
-      <Text style={[styles.priceTag, { backgroundColor: colour, borderColor: colour }]}>{tag}</Text>
-      <Text style={[styles.priceValue, { borderColor: colour }]} numberOfLines={1}>
-        ${String(value)}
-      </Text>
-    </View>
-  );
-}
 
 const useStyles = scaledStyles(({ rs }) => ({
   card: {
@@ -95,8 +87,7 @@ const useStyles = scaledStyles(({ rs }) => ({
   },
   picture: { width: 120 * rs, height: 120 * rs, borderRadius: 4, backgroundColor: '#f0ecf2' },
   column: { width: 255 * rs, marginLeft: 5 * rs },
-  titleBox: { overflow: 'hidden' },
-  title: { fontSize: fontSizes.body, lineHeight: 22, color: colors.text },
+  title: { fontSize: fontSizes.body, lineHeight: 22, color: colors.text, overflow: 'hidden' },
   labels: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   label: {
     height: 15,
@@ -110,10 +101,11 @@ const useStyles = scaledStyles(({ rs }) => ({
     overflow: 'hidden',
   },
   prices: { height: 30 * rs, flexDirection: 'row', alignItems: 'center' },
-  price: { flexDirection: 'row', alignItems: 'stretch', height: 22 * rs },
-  memberGap: { marginLeft: 20 * rs },
+  // Two prices run a little past the column: they keep their widths, as before.
   priceTag: {
     width: 45 * rs,
+    height: 22 * rs,
+    flexShrink: 0,
     borderWidth: 1,
     color: colors.white,
     fontSize: 12,
@@ -126,6 +118,8 @@ const useStyles = scaledStyles(({ rs }) => ({
   },
   priceValue: {
     width: 75 * rs,
+    height: 22 * rs,
+    flexShrink: 0,
     borderWidth: 1,
     color: colors.textSecondary,
     fontSize: fontSizes.small,
@@ -135,4 +129,8 @@ const useStyles = scaledStyles(({ rs }) => ({
     borderBottomRightRadius: 3,
     overflow: 'hidden',
   },
+  normalTag: { backgroundColor: '#757575', borderColor: '#757575' },
+  normalValue: { borderColor: '#757575' },
+  memberTag: { marginLeft: 20 * rs, backgroundColor: '#eb0000', borderColor: '#eb0000' },
+  memberValue: { borderColor: '#eb0000' },
 }));

@@ -29,13 +29,17 @@ export type PickerKind = 'tourtype' | 'area' | 'days' | 'date';
 export const NO_NAMES = '暫無資料';
 
 const byType = (lists: readonly (readonly string[])[]): WheelNode[] =>
-  ROUTE_TYPES.map(({ name }, i) => ({
-    label: name,
-    children:
-      lists[i]?.length > 0
-        ? lists[i].map((label) => ({ label }))
-        : [{ label: NO_NAMES, placeholder: true }],
-  }));
+  ROUTE_TYPES.map(({ name }, i) => {
+    // The lists of a route type are missing until its names have come.
+    const names = lists[i] ?? [];
+    return {
+      label: name,
+      children:
+        names.length > 0
+          ? names.map((label) => ({ label }))
+          : [{ label: NO_NAMES, placeholder: true }],
+    };
+  });
 
 /** The wheels of a picker, from the lists as they are when it opens. */
 export function pickerTree(
@@ -73,15 +77,16 @@ export function applyChoice(
 ): SearchForm {
   const wheels = PICKERS[kind].wheels;
   if (path.length < wheels || path.some((node) => node.placeholder)) return form;
+  // From here the path has an entry for each of the picker's wheels.
   switch (kind) {
     case 'tourtype': {
-      const type = ROUTE_TYPES.find(({ name }) => name === path[0].label);
+      const type = ROUTE_TYPES.find(({ name }) => name === path[0]!.label);
       return type ? { ...form, tourtype: type.code, tourtype_text: type.name } : form;
     }
     case 'area':
-      return { ...form, area: path[1].label, area_text: `${path[0].label} ${path[1].label}` };
+      return { ...form, area: path[1]!.label, area_text: `${path[0]!.label} ${path[1]!.label}` };
     case 'days':
-      return { ...form, days: path[1].label };
+      return { ...form, days: path[1]!.label };
     case 'date':
       return { ...form, startdate: path.map((node) => node.label).join('-') };
   }

@@ -16,7 +16,7 @@ function median(fn: () => unknown) {
     times.push(performance.now() - start);
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(runs / 2)];
+  return times[Math.floor(runs / 2)]!;
 }
 
 // Both must give the same text, or the comparison means nothing.

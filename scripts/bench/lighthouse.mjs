@@ -9,7 +9,15 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 
-import { findChromium, localDir, root, signingKey, startService } from '../lib.mjs';
+import {
+  appSettings,
+  buildWeb,
+  findChromium,
+  localDir,
+  root,
+  signingKey,
+  startService,
+} from '../lib.mjs';
 
 const { version } = JSON.parse(
   readFileSync(path.join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
@@ -106,11 +114,13 @@ async function installability(url) {
 }
 
 const key = signingKey('test-signing-key');
+const webDir = path.join(localDir, 'web-bench');
+buildWeb(webDir, appSettings(key));
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvina-lighthouse-'));
 const { child, url } = await startService({
   key,
   dataDir,
-  webDir: path.join(localDir, 'web-bench'),
+  webDir,
   smsEcho: false,
 });
 

@@ -25,8 +25,13 @@ function months(count: number) {
   );
 }
 
-async function firstTours(code: '2001' | '2011' | '2021' | '2031' | '2041') {
-  return must(code, { pageindex: 1 });
+/** The first page of a tour list; the tests below need at least one tour on it. */
+async function firstTours(
+  code: '2001' | '2011' | '2021' | '2031' | '2041',
+): Promise<[TourRow, ...TourRow[]]> {
+  const [first, ...others] = await must(code, { pageindex: 1 });
+  if (!first) throw new Error(`the tour list ${code} is empty`);
+  return [first, ...others];
 }
 
 /** Days of the coming months of a tour, with their status. */
@@ -137,7 +142,7 @@ describe('tour lists', () => {
 
   test('a destination and the search find the tours that match', async () => {
     const [name] = (await must('7010', { type: 1 })).map((row) => row.name);
-    const toTarget = await must('2004', { pageindex: 1, target: name });
+    const toTarget = await must('2004', { pageindex: 1, target: name! });
     expect(toTarget.length).toBeGreaterThan(0);
 
     const [tour] = await firstTours('2011');
@@ -165,9 +170,9 @@ describe('tour lists', () => {
   test('banners lead to tours of their category', async () => {
     const banners = await must('7005', { typeid: 0 });
     expect(banners.length).toBeGreaterThan(0);
-    const tour = await must('2006', { tourid: banners[0].tourid });
+    const tour = await must('2006', { tourid: banners[0]!.tourid });
     expect(tour).toMatchObject({
-      tourid: banners[0].tourid,
+      tourid: banners[0]!.tourid,
       picdetail: expect.stringMatching(/^http/),
     });
   });
@@ -192,8 +197,8 @@ describe('one tour', () => {
     const march = `${new Date().getFullYear() + 1}03`;
     const days = await must('2007', { tourid: tour.tourid, yearmonth: march });
     expect(days.length % 7).toBe(0);
-    const first = new Date(days[0].startdate + 'T00:00:00');
-    const last = new Date(days[days.length - 1].startdate + 'T00:00:00');
+    const first = new Date(days[0]!.startdate + 'T00:00:00');
+    const last = new Date(days.at(-1)!.startdate + 'T00:00:00');
     expect([first.getDay(), last.getDay()]).toEqual([0, 6]);
     expect(days.every((d) => [0, 1, 2, 3, 4].includes(d.status))).toBe(true);
   });

@@ -71,7 +71,7 @@ describe('the carousel', () => {
 
   test('stands still while a finger rests on it; a tap opens the slide', async () => {
     await render(draw(true));
-    const slide = screen.getAllByRole('button', { name: 'slide 0' })[0];
+    const slide = screen.getAllByRole('button', { name: 'slide 0' })[0]!;
     await fireEvent(slide, 'pressIn');
     await pass(5000);
     expect(shown()).toBe('slide 0');

@@ -91,7 +91,7 @@ test('the first second shows the old label, but presses and further starts are r
   await fireEvent.press(screen.getByRole('button'));
   expect(onClick).toHaveBeenCalledTimes(1);
   // The owner calling the start operation again (a stale one included) starts nothing more.
-  await act(() => onClick.mock.calls[0][0]());
+  await act(() => onClick.mock.calls[0]![0]());
   expect(running()).toBe(1);
   await act(() => jest.advanceTimersByTime(1));
   expect(title()).toBe(shown(59));

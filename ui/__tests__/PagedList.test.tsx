@@ -61,7 +61,7 @@ const asked = () => calls().map((c) => Number(/pageindex=(\d+)/.exec(c.body)![1]
 
 /** Hands request `n` (in the order asked) its answer, the way the service client does. */
 async function answer(n: number, outcome: Answer) {
-  const { onSuccess, onFailure } = calls()[n];
+  const { onSuccess, onFailure } = calls()[n]!;
   await act(() => {
     if (outcome === 'failed') {
       onFailure({ success: 0, errorcode: 41000 });
@@ -285,7 +285,7 @@ describe('overlapping requests', () => {
     await endReached(); // request 1, page 2
     await pull(); // request 2, page 1
     const outcomes: Record<number, Answer> = { 1: page(2), 2: [{ tourname: 'fresh' }] };
-    for (const n of order) await answer(n, outcomes[n]);
+    for (const n of order) await answer(n, outcomes[n]!);
     expect(rows()).toEqual(['fresh']);
 
     await endReached();

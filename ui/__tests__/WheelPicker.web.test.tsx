@@ -11,7 +11,8 @@ const tree: WheelNode[] = [
 const onSelect = jest.fn();
 const onClose = jest.fn();
 const chosen = () => onSelect.mock.calls.at(-1)?.[0].map((n: WheelNode) => n.label);
-const wheels = () => screen.getAllByRole('slider');
+// The picker below has two wheels.
+const wheels = () => screen.getAllByRole('slider') as [HTMLElement, HTMLElement];
 const pass = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {

@@ -12,7 +12,7 @@ beforeEach(() => {
   jest.mocked(showSystemToast).mockReset();
 });
 
-const buttons = () => jest.mocked(showModal).mock.calls[0][2];
+const buttons = () => jest.mocked(showModal).mock.calls[0]![2];
 
 describe('comfirm', () => {
   test.each`
@@ -31,10 +31,10 @@ describe('comfirm', () => {
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
     comfirm('取消訂單', '您確定要取消此訂單嗎？', onConfirm, onCancel, '取消訂單', '不取消');
-    buttons()[0].onPress!();
+    buttons()[0]!.onPress!();
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onConfirm).not.toHaveBeenCalled();
-    buttons()[1].onPress!();
+    buttons()[1]!.onPress!();
     expect(onConfirm).toHaveBeenCalledTimes(1);
   });
 });
@@ -47,7 +47,7 @@ test.each([
   const onPress = jest.fn();
   dialog('登錄過期', '長時間未登錄，登錄已過期，請重新登錄！', onPress, text);
   expect(buttons().map((b) => b.text)).toEqual([label]);
-  buttons()[0].onPress!();
+  buttons()[0]!.onPress!();
   expect(onPress).toHaveBeenCalledTimes(1);
 });
 

@@ -37,7 +37,7 @@ const answerDays = (type: number, list: string[]) =>
 
 const wheelEntries = (n: number) => {
   const wheel = within(screen.getByTestId('wheel-picker'));
-  return wheel.getAllByRole('adjustable')[n];
+  return wheel.getAllByRole('adjustable')[n]!;
 };
 
 beforeEach(() => {

@@ -48,8 +48,8 @@ async function card(fields: Partial<TourRow>) {
   await render(<TourItem dataitem={{ item: row(fields), index: 0 }} />);
 }
 
-const titleBoxHeight = () =>
-  StyleSheet.flatten(screen.getByText(/^CDCH02Z/).parent?.props.style ?? {}).height;
+// The title is its own clipping box.
+const titleBoxHeight = () => StyleSheet.flatten(screen.getByText(/^CDCH02Z/).props.style).height;
 
 test('a card shows code and name as one title, the labels, both prices, and opens its tour', async () => {
   await card({});
@@ -78,4 +78,11 @@ test('no member price and no picture: the normal price alone, on the packaged pi
   expect(screen.getByTestId('tour-picture').props.source).toBe(
     jest.requireActual('@/assets/img/tour-placeholder.png'),
   );
+});
+
+test('a picture URL is the picture shown', async () => {
+  await card({});
+  expect(screen.getByTestId('tour-picture').props.source).toEqual({
+    uri: 'http://127.0.0.1/pictures/tour-bay-1.png',
+  });
 });

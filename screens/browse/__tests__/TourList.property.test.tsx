@@ -48,7 +48,7 @@ test('the tour list draws a card for every record of any page, and never throws'
     fc.asyncProperty(rows, async (page) => {
       jest.mocked(post).mockClear();
       const view = await render(<TourList {...props} />);
-      const [, , onSuccess] = jest.mocked(post).mock.calls[0];
+      const [, , onSuccess] = jest.mocked(post).mock.calls[0]!;
       await act(() => onSuccess({ success: 1, rows: page }));
       expect(screen.queryAllByTestId('tour-card')).toHaveLength(page.filter(isRecord).length);
       await view.unmount();

@@ -16,10 +16,10 @@ describe('the departure date tree, from the local clock', () => {
     expect(labels(tree)[0]).toBe('2027');
     expect(labels(tree).at(-1)).toBe('2049');
     expect(tree).toHaveLength(2049 - 2027 + 1);
-    expect(labels(tree[0].children)).toEqual(range(3, 12));
+    expect(labels(tree[0]?.children)).toEqual(range(3, 12));
     expect(days(tree, '2027', '03')).toEqual(range(15, 31));
     expect(days(tree, '2027', '04')).toEqual(range(1, 30));
-    expect(labels(tree[1].children)).toEqual(range(1, 12));
+    expect(labels(tree[1]?.children)).toEqual(range(1, 12));
     expect(days(tree, '2028', '02')).toEqual(range(1, 29));
     expect(days(tree, '2029', '02')).toEqual(range(1, 28));
     expect(days(tree, '2049', '12')).toEqual(range(1, 31));
@@ -35,7 +35,7 @@ describe('the departure date tree, from the local clock', () => {
     ({ today, year, month, first }) => {
       const tree = dateTree(today);
       expect(labels(tree)[0]).toBe(year);
-      expect(labels(tree[0].children)[0]).toBe(month);
+      expect(labels(tree[0]?.children)[0]).toBe(month);
       expect(days(tree, year, month)).toEqual(first);
     },
   );

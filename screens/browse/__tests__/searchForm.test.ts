@@ -9,7 +9,7 @@ const tree = (kind: Parameters<typeof pickerTree>[0]) =>
 const pick = (kind: Parameters<typeof pickerTree>[0], ...path: number[]) => {
   let level = tree(kind);
   return path.map((i) => {
-    const node = level[i];
+    const node = level[i]!;
     level = [...(node.children ?? [])];
     return node;
   });

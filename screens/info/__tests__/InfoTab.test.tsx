@@ -31,7 +31,7 @@ async function drawTab() {
 
 /** The confirmation the hotline line opened: its texts and a press on one of its buttons. */
 function confirmation() {
-  const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls[0];
+  const [title, message, buttons] = jest.mocked(Alert.alert).mock.calls[0]!;
   return {
     texts: [title, message, buttons?.map((b) => b.text)],
     press: (text: string) => buttons?.find((b) => b.text === text)?.onPress?.(),

@@ -58,7 +58,7 @@ const settle = () =>
 
 /** Hands an answer to the pending call as the service client does. */
 async function answer(call: number, result: { success?: unknown; [field: string]: unknown }) {
-  const [, , onSuccess, onFailure] = calls()[call];
+  const [, , onSuccess, onFailure] = calls()[call]!;
   await act(async () => {
     if (result.success !== 1) onFailure(result);
     else {
@@ -201,7 +201,7 @@ describe('Login', () => {
         await typeIn('91234567', '');
         await fireEvent.press(screen.getByText('獲取驗證碼'));
         expect(sent()).toEqual([['1003', 'type=1&mobileno=91234567']]);
-        const [[, , onSuccess, onFailure]] = calls();
+        const [, , onSuccess, onFailure] = calls()[0]!;
         await act(async () => (answer.success === 1 ? onSuccess(answer) : onFailure(answer)));
         if (toast) expect(toastShort).toHaveBeenCalledWith(toast);
         else expect(toastShort).not.toHaveBeenCalled();
@@ -292,8 +292,8 @@ describe('Profile', () => {
 
   async function logout(answer: 'confirm' | 'cancel') {
     await fireEvent.press(screen.getByText('退出登錄'));
-    const [[title, message, onConfirm, onCancel, confirmText, cancelText]] =
-      jest.mocked(comfirm).mock.calls;
+    const [title, message, onConfirm, onCancel, confirmText, cancelText] =
+      jest.mocked(comfirm).mock.calls[0]!;
     expect([title, message, confirmText, cancelText]).toEqual([
       '退出登錄',
       '您確定要退出登錄嗎?',
