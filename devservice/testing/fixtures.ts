@@ -107,5 +107,5 @@ export const fixtureCatalogue: SeedCatalogue = {
 export const fixtureFill: GroupFill = (tourcode, startdate, seats) => {
   if (tourcode !== 'CNGL05C') return 0;
   const dayOfMonth = Number(startdate.slice(8));
-  return [seats, seats - 2, 4, 0][dayOfMonth % 4];
+  return [seats, seats - 2, 4, 0][dayOfMonth % 4] ?? 0;
 };

@@ -6,10 +6,9 @@ import type { ScreenProps } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { request } from '@/service/actions';
 import type { PlanDay } from '@/service/records';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { colors } from '@/ui/theme';
 
-const { rs } = ScreenMetrics;
 const prevArrow = require('@/assets/img/cal-prev.png');
 const nextArrow = require('@/assets/img/cal-next.png');
 
@@ -68,6 +67,7 @@ export function cellOf(row: PlanDay, shownMonth: number) {
 
 /** The departure calendar: one month of a tour's departures, coloured by how full they are. */
 export function Plan({ route }: ScreenProps<'Plan'>) {
+  const styles = useStyles();
   useAppNavigation();
   const { params } = route;
   const [yearmonth, setYearmonth] = useState(() => addMonths(new Date(), 0));
@@ -193,7 +193,7 @@ export function Plan({ route }: ScreenProps<'Plan'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { width: 411 * rs, maxHeight: 600 * rs },
   content: { alignItems: 'center' },
@@ -236,4 +236,4 @@ const styles = StyleSheet.create({
   legendEntry: { flexDirection: 'row', alignItems: 'center' },
   legendSquare: { width: 30, height: 30, marginRight: 6 },
   legendText: { fontSize: 15, color: colors.textSecondary },
-});
+}));

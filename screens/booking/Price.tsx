@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import type { PriceParams, ScreenProps } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
@@ -7,12 +7,10 @@ import { request } from '@/service/actions';
 import { getLoginInfo } from '@/service/loginStore';
 import type { LoginInfo, PriceInfo } from '@/service/records';
 import { FullWidthButton } from '@/ui/FullWidthButton';
-import { ScreenMetrics } from '@/ui/metrics';
+import { ScreenMetrics, scaledStyles } from '@/ui/metrics';
 import { alert, comfirm } from '@/ui/notices';
 import { colors } from '@/ui/theme';
 import { toastShort } from '@/ui/toast';
-
-const { rs } = ScreenMetrics;
 
 type Quote = Partial<PriceInfo>;
 
@@ -107,6 +105,7 @@ export function bookingValues(p: PriceParams) {
 
 /** The quote: the service's price of the registration, line by line, and the order button. */
 export function Price({ route }: ScreenProps<'Price'>) {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const { params } = route;
   const [data_price, setDataPrice] = useState<Quote>({});
@@ -236,6 +235,7 @@ export function Price({ route }: ScreenProps<'Price'>) {
 }
 
 function Line({ line }: { line: QuoteLine }) {
+  const styles = useStyles();
   return (
     <View style={styles.line} testID="price-line">
       <Text style={styles.lineLabel}>{line.label}</Text>
@@ -244,7 +244,7 @@ function Line({ line }: { line: QuoteLine }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   tour: { fontSize: 17, fontWeight: '600', color: colors.text, margin: 12 * rs, marginBottom: 6 },
@@ -269,4 +269,4 @@ const styles = StyleSheet.create({
   lineValue: { fontSize: 15, color: colors.text, flexShrink: 1, textAlign: 'right' },
   underlined: { textDecorationLine: 'underline', fontWeight: '600' },
   closing: { height: 100 },
-});
+}));

@@ -6,11 +6,9 @@ import { navigate } from '@/navigation/navigate';
 import type { PriceParams, RegParams, ScreenProps } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { alert } from '@/ui/notices';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { colors } from '@/ui/theme';
 import { FullWidthButton } from '@/ui/FullWidthButton';
-
-const { rs } = ScreenMetrics;
 
 /** The registration record: what the form holds; the quote screen receives it with the tour. */
 export type RegForm = Omit<PriceParams, 'tourid' | 'tourcode' | 'tourname'>;
@@ -66,9 +64,12 @@ export function nextStep(
 
 /** The registration form: how many travel, who to contact, insurance, room and membership. */
 export function Reg({ route }: ScreenProps<'Reg'>) {
+  const styles = useStyles();
   useAppNavigation();
   const { params } = route;
   const [form, setForm] = useState<RegForm>(INITIAL_FORM);
+  // The field being typed in underlines in the main colour.
+  const [focused, setFocused] = useState<'name' | 'mobile' | null>(null);
   const set = <K extends keyof RegForm>(field: K, value: RegForm[K]) =>
     setForm((current) => ({ ...current, [field]: value }));
 
@@ -106,8 +107,11 @@ export function Reg({ route }: ScreenProps<'Reg'>) {
 
         <Bar text="聯繫人" />
         <TextInput
-          style={styles.input}
+          style={[styles.input, focused === 'name' && styles.focusedInput]}
           placeholder="請輸入聯繫人姓名"
+          placeholderTextColor={PLACEHOLDER}
+          onFocus={() => setFocused('name')}
+          onBlur={() => setFocused(null)}
           value={form.name}
           onChangeText={(text) => set('name', text)}
           accessibilityLabel="聯繫人姓名"
@@ -115,8 +119,11 @@ export function Reg({ route }: ScreenProps<'Reg'>) {
           textContentType="name"
         />
         <TextInput
-          style={styles.input}
+          style={[styles.input, focused === 'mobile' && styles.focusedInput]}
           placeholder="請輸入手機號碼"
+          placeholderTextColor={PLACEHOLDER}
+          onFocus={() => setFocused('mobile')}
+          onBlur={() => setFocused(null)}
           keyboardType="numeric"
           value={form.mobile}
           onChangeText={(text) => set('mobile', text)}
@@ -152,6 +159,7 @@ export function Reg({ route }: ScreenProps<'Reg'>) {
 }
 
 function Bar({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <Text style={styles.barText}>{text}</Text>
@@ -160,6 +168,7 @@ function Bar({ text }: { text: string }) {
 }
 
 function SwitchLine(props: { label: string; value: boolean; onChange: (on: boolean) => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.line}>
       <Text style={styles.switchLabel}>{props.label}</Text>
@@ -175,7 +184,10 @@ function SwitchLine(props: { label: string; value: boolean; onChange: (on: boole
   );
 }
 
-const styles = StyleSheet.create({
+// A placeholder in the text colour would read as a name already typed in.
+const PLACEHOLDER = '#a4a3a8';
+
+const useStyles = scaledStyles(({ rs }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   tour: { fontSize: 17, fontWeight: '600', color: colors.text, margin: 12 * rs, marginBottom: 4 },
@@ -206,7 +218,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.hairline,
+    // The underline shows the focus; the browser's own box would cut across the form.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
+  focusedInput: { borderBottomWidth: 1, borderBottomColor: colors.main },
   switchLabel: { flex: 1, fontSize: 16, color: colors.text },
   end: { height: 30 },
-});
+}));

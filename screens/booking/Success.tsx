@@ -1,13 +1,11 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { settings, type Payee } from '@/config';
 import type { ScreenProps } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { FullWidthButton } from '@/ui/FullWidthButton';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { colors } from '@/ui/theme';
-
-const { rs } = ScreenMetrics;
 
 /** The four payee lines: each bank with its account, then its holder. */
 export function payeeLines(payees: readonly Payee[]): string[] {
@@ -20,6 +18,7 @@ export function payeeLines(payees: readonly Payee[]): string[] {
 
 /** The booking confirmation: the reservation code, the deadline and where to pay. */
 export function Success({ route }: ScreenProps<'Success'>) {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const { code, id, ot } = route.params;
   return (
@@ -52,7 +51,7 @@ export function Success({ route }: ScreenProps<'Success'>) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1, backgroundColor: colors.white },
   content: { padding: 20 * rs },
@@ -65,4 +64,4 @@ const styles = StyleSheet.create({
   payee: { color: colors.textSecondary },
   small: { fontSize: 13, lineHeight: 20, color: colors.textMuted },
   hotline: { color: '#008742', fontWeight: '600' },
-});
+}));

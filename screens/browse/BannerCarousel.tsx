@@ -1,19 +1,17 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigate';
 import { request } from '@/service/actions';
 import type { BannerRow } from '@/service/records';
 import { Carousel } from '@/ui/Carousel';
-import { ScreenMetrics } from '@/ui/metrics';
-
-const { rs } = ScreenMetrics;
-const WIDTH = 411 * rs;
-const HEIGHT = 132 * rs;
+import { scaledStyles, useMetrics } from '@/ui/metrics';
 
 /** The featured tours of a category, as picture slides; a slide opens its tour. */
 export function BannerCarousel({ tourtype }: { tourtype: number }) {
+  const styles = useStyles();
+  const { rs } = useMetrics();
   const [imgList, setImgList] = useState<readonly BannerRow[]>([]);
   const [shown, setShown] = useState(false);
   // A covered screen keeps its carousel still.
@@ -44,8 +42,8 @@ export function BannerCarousel({ tourtype }: { tourtype: number }) {
   if (!shown) return <View style={styles.block} testID="banner-placeholder" />;
   return (
     <Carousel
-      width={WIDTH}
-      height={HEIGHT}
+      width={411 * rs}
+      height={132 * rs}
       count={imgList.length}
       playing={focused}
       renderSlide={(i) => (
@@ -62,7 +60,7 @@ export function BannerCarousel({ tourtype }: { tourtype: number }) {
   );
 }
 
-const styles = StyleSheet.create({
-  block: { width: WIDTH, height: HEIGHT },
-  picture: { width: WIDTH, height: HEIGHT },
-});
+const useStyles = scaledStyles(({ rs }) => ({
+  block: { width: 411 * rs, height: 132 * rs },
+  picture: { width: 411 * rs, height: 132 * rs },
+}));

@@ -1,10 +1,8 @@
-import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { Image, Text, TouchableHighlight, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigate';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { colors } from '@/ui/theme';
-
-const { rs } = ScreenMetrics;
 
 interface Tile {
   /** The tile's name, also the tour list's title. */
@@ -48,6 +46,7 @@ export const GRID: Partial<Record<number, Tile[][]>> = {
 
 /** The sub-category tiles of a category: none, and no space, for the types without any. */
 export function CategoryGrid({ tourtype }: { tourtype: number }) {
+  const styles = useStyles();
   const rows = GRID[tourtype];
   if (!rows) return null;
   return (
@@ -78,11 +77,11 @@ export function CategoryGrid({ tourtype }: { tourtype: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs }) => ({
   grid: { marginTop: 10, alignItems: 'center' },
   row: { flexDirection: 'row' },
   cell: { width: 95 * rs, height: 95 * rs },
   tile: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 65 * rs, height: 65 * rs },
   name: { marginTop: 4 * rs, fontSize: 13, color: colors.textSecondary },
-});
+}));

@@ -4,11 +4,10 @@ import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native'
 import { navigate } from '@/navigation/navigate';
 import { request } from '@/service/actions';
 import type { NameRow } from '@/service/records';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { colors } from '@/ui/theme';
 import { groupCities, hotCityRouteType, type CityRows } from './hotCities';
 
-const { rs } = ScreenMetrics;
 const arrowDown = require('@/assets/img/arrow-down.png');
 const arrowUp = require('@/assets/img/arrow-up.png');
 
@@ -16,6 +15,7 @@ const NONE: CityRows = { visible: [], more: [] };
 
 /** The category's hot destinations as rows of four buttons; past two rows, behind a toggle. */
 export function HotCities({ tourtype }: { tourtype: number }) {
+  const styles = useStyles();
   const [rows, setRows] = useState<CityRows>(NONE);
   const [isopen, setOpen] = useState(false);
 
@@ -59,6 +59,7 @@ export function HotCities({ tourtype }: { tourtype: number }) {
 }
 
 function CityRow({ row }: { row: readonly NameRow[] }) {
+  const styles = useStyles();
   // A short last row keeps its buttons in the places of a full one.
   const places = [...row, ...Array.from({ length: 4 - row.length }, () => null)];
   return (
@@ -86,7 +87,7 @@ function CityRow({ row }: { row: readonly NameRow[] }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs }) => ({
   column: { width: 411 * rs, marginTop: 10 },
   row: {
     flexDirection: 'row',
@@ -107,4 +108,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 14, color: colors.textSecondary },
   toggle: { width: 411 * rs, height: 30, alignItems: 'center', justifyContent: 'center' },
   arrow: { width: 30, height: 30 },
-});
+}));

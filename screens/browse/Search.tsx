@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, TouchableHighlight, View } from 'react-native';
+import { Pressable, Text, TextInput, TouchableHighlight, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigate';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { colors } from '@/ui/theme';
 import { WheelPicker, type WheelNode } from '@/ui/WheelPicker';
 import {
@@ -17,8 +17,6 @@ import {
 } from './searchForm';
 import { fillPickerLists, pickerLists } from './searchLists';
 
-const { rs } = ScreenMetrics;
-
 interface OpenPicker {
   kind: PickerKind;
   /** The entries as they were at the tap: answers that come later do not change them. */
@@ -29,9 +27,12 @@ interface OpenPicker {
 
 /** The tour search form: a code, a route type, an area, days and a departure date. */
 export function Search() {
+  const styles = useStyles();
   useAppNavigation();
   const [form, setForm] = useState<SearchForm>(EMPTY_FORM);
   const [picker, setPicker] = useState<OpenPicker | null>(null);
+  // The code field underlines its row in the main colour while it is typed in.
+  const [typing, setTyping] = useState(false);
 
   useEffect(() => {
     fillPickerLists();
@@ -54,12 +55,14 @@ export function Search() {
   return (
     <View style={styles.screen}>
       <View style={styles.band} />
-      <View style={styles.row}>
+      <View style={[styles.row, typing && styles.typingRow]}>
         <Text style={styles.label}>團號</Text>
         <TextInput
           style={[styles.value, styles.input]}
           value={form.tourcode}
           onChangeText={(tourcode) => setForm((f) => ({ ...f, tourcode }))}
+          onFocus={() => setTyping(true)}
+          onBlur={() => setTyping(false)}
           placeholder="如：CDCH02Z"
           placeholderTextColor="#c4c4c8"
           autoFocus
@@ -117,7 +120,7 @@ export function Search() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs }) => ({
   screen: { flex: 1, backgroundColor: colors.band },
   band: { height: 10 * rs, backgroundColor: colors.band },
   row: {
@@ -133,7 +136,15 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   value: { width: 300 * rs, height: 50, paddingRight: 16 * rs },
-  input: { fontSize: 16, color: colors.text, paddingVertical: 0 },
+  typingRow: { borderBottomWidth: 1, borderBottomColor: colors.main },
+  // The row's underline shows the focus; the browser's own box would cut through the row.
+  input: {
+    fontSize: 16,
+    color: colors.text,
+    paddingVertical: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   choice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chosen: { flex: 1, fontSize: 16, color: colors.text },
   hint: { flex: 1, fontSize: 16, color: '#74747c' },
@@ -148,4 +159,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: colors.white, fontSize: 22, letterSpacing: 3 },
-});
+}));

@@ -1,8 +1,8 @@
-import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
+import { Image, Text, TouchableHighlight, View } from 'react-native';
 
 import type { TabProps } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { colors, fontSizes } from '@/ui/theme';
 import { onLinkService } from './hotline';
 
@@ -14,6 +14,7 @@ const icons = {
 };
 
 function Entry({ icon, label, onPress }: { icon: number; label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <TouchableHighlight
       accessibilityRole="button"
@@ -30,10 +31,14 @@ function Entry({ icon, label, onPress }: { icon: number; label: string; onPress:
   );
 }
 
-const Separator = () => <View style={styles.separator} />;
+function Separator() {
+  const styles = useStyles();
+  return <View style={styles.separator} />;
+}
 
 /** The third tab: the payment methods, the hotline and the branch addresses, and the version. */
 export function InfoTab(_props: TabProps) {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   return (
     <View style={styles.screen} testID="info-tab">
@@ -54,7 +59,7 @@ export function InfoTab(_props: TabProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs, w }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   entry: {
     flexDirection: 'row',
@@ -65,7 +70,7 @@ const styles = StyleSheet.create({
   },
   icon: { width: 32, height: 32 },
   label: { flex: 1, marginLeft: 12, fontSize: fontSizes.body, color: colors.text },
-  separator: { width: ScreenMetrics.w, height: 1 * ScreenMetrics.rs, backgroundColor: colors.band },
+  separator: { width: w, height: 1 * rs, backgroundColor: colors.band },
   rest: { flex: 1 },
   version: {
     height: 60,
@@ -74,4 +79,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.band,
   },
   versionText: { fontSize: fontSizes.small, color: colors.textMuted },
-});
+}));

@@ -1,6 +1,6 @@
-import { Image, ScrollView, StyleSheet } from 'react-native';
+import { Image, ScrollView } from 'react-native';
 
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { colors } from '@/ui/theme';
 
 /** The terms page is 5.53 times as high as it is wide. */
@@ -10,6 +10,7 @@ const terms = require('@/assets/img/insurance-terms.png');
 
 /** The insurance terms: one long picture, as wide as the window, scrolled. */
 export function Insurance() {
+  const styles = useStyles();
   return (
     // The terms are one long picture: the scroll view itself takes the keyboard's focus to scroll.
     <ScrollView style={styles.screen} focusable accessibilityLabel="保險細則">
@@ -24,7 +25,7 @@ export function Insurance() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs, w }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
-  terms: { width: ScreenMetrics.w, height: ScreenMetrics.w * TERMS_ASPECT },
-});
+  terms: { width: w, height: w * TERMS_ASPECT },
+}));

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { goHome } from '@/navigation/goHome';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
@@ -7,7 +7,7 @@ import { oneTimeCodeAutofill, telephoneAutofill } from '@/platform/autofill';
 import { request } from '@/service/actions';
 import { saveLoginInfo } from '@/service/loginStore';
 import { CountdownButton } from '@/ui/CountdownButton';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { colors, fontSizes } from '@/ui/theme';
 import { toastShort } from '@/ui/toast';
 
@@ -16,10 +16,9 @@ const icons = {
   code: require('@/assets/img/sms-code.png'),
 };
 
-const { rs } = ScreenMetrics;
-
 /** Logging in with a code sent by SMS: the number, the code, and "登錄". */
 export function Login() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   const [mobile, setMobile] = useState('');
   const [vcode, setVcode] = useState('');
@@ -120,7 +119,7 @@ export function Login() {
 
 const PLACEHOLDER = '#a4a3a8';
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs }) => ({
   screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center', paddingTop: 10 * rs },
   row: {
     width: 400 * rs,
@@ -154,4 +153,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   loginText: { color: colors.white, fontSize: 18, fontWeight: '500' },
-});
+}));

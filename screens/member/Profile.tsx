@@ -1,21 +1,20 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Text, TouchableOpacity, View } from 'react-native';
 
 import { goHome } from '@/navigation/goHome';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { request } from '@/service/actions';
 import { getLoginInfo, isLoggedIn, removeLoginInfo } from '@/service/loginStore';
 import type { LoginInfo } from '@/service/records';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { comfirm } from '@/ui/notices';
 import { colors, fontSizes } from '@/ui/theme';
 
-const { rs } = ScreenMetrics;
-
 /** The picture area: the member's picture, the silhouette for none, blank while nothing is known. */
 function Avatar({ avatar }: { avatar: unknown }) {
+  const styles = useStyles();
   if (avatar === '') {
     return (
       <View testID="avatar-silhouette" accessibilityLabel="會員頭像">
@@ -39,6 +38,7 @@ function Avatar({ avatar }: { avatar: unknown }) {
 
 /** The logged-in member: picture, mobile number and "退出登錄". */
 export function Profile() {
+  const styles = useStyles();
   const navigation = useAppNavigation();
   // Nothing known yet until the check succeeds.
   const [memberinfo, setMemberinfo] = useState<LoginInfo | null>(null);
@@ -103,7 +103,7 @@ export function Profile() {
 
 const SILHOUETTE = '#c9c7cf';
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs }) => ({
   screen: { flex: 1, backgroundColor: colors.white, alignItems: 'center', paddingTop: 40 * rs },
   avatar: {
     width: 120 * rs,
@@ -130,4 +130,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   logoutText: { color: colors.white, fontSize: 18, fontWeight: '500' },
-});
+}));

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigate';
 import type { ScreenProps } from '@/navigation/routes';
@@ -17,7 +9,7 @@ import { pickPhoto, type PhotoSource } from '@/platform/photoPicker';
 import { request, uploadCode } from '@/service/actions';
 import { getLoginInfo } from '@/service/loginStore';
 import type { BillImage, BillInfo, LoginInfo } from '@/service/records';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { colors } from '@/ui/theme';
 import { toastShort } from '@/ui/toast';
 import {
@@ -34,8 +26,6 @@ import {
   to_status_name,
   type UploadKind,
 } from './billRules';
-
-const { rs } = ScreenMetrics;
 
 /** Reads the login record for one action: none stored (or unreadable) opens the login first. */
 function withMember(then: (record: LoginInfo) => void) {
@@ -67,6 +57,7 @@ function _choosePic(done: (base64: string, suffix: string) => void) {
 
 /** One order: its status, its pictures and their review, the receipt, the order and its fees. */
 export function BillDetail({ route }: ScreenProps<'BillDetail'>) {
+  const styles = useStyles();
   useAppNavigation();
   const { billid } = route.params;
   const [data_billinfo, setBillInfo] = useState<Partial<BillInfo>>({});
@@ -204,6 +195,7 @@ export function BillDetail({ route }: ScreenProps<'BillDetail'>) {
 }
 
 function Band() {
+  const styles = useStyles();
   return <View style={styles.band} />;
 }
 
@@ -213,6 +205,7 @@ function PictureLine(props: {
   sending: boolean;
   onUpload: () => void;
 }) {
+  const styles = useStyles();
   const { picture, noun, sending } = props;
   const label = picture ? buttonLabel(picture, noun) : noun;
   return (
@@ -246,7 +239,7 @@ function PictureLine(props: {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
   group: { paddingHorizontal: 14 * rs, paddingVertical: 10 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -280,4 +273,4 @@ const styles = StyleSheet.create({
   chevron: { fontSize: 16, color: colors.textMuted },
   band: { height: 15 * rs, backgroundColor: colors.band },
   end: { height: 30 },
-});
+}));

@@ -5,16 +5,15 @@ import { navigate } from '@/navigation/navigate';
 import { request } from '@/service/actions';
 import { getLoginInfo } from '@/service/loginStore';
 import type { BillRow } from '@/service/records';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { alert, comfirm } from '@/ui/notices';
 import { memoRow, type RowItem } from '@/ui/PagedList';
 import { colors } from '@/ui/theme';
 import { cardState, DONE, pipeline, type PipelineElement } from './billRules';
 
-const { rs } = ScreenMetrics;
-
 /** One order: number, tour, date, travellers, amount, its five stages, and what can be done. */
 export const BillItem = memoRow(function BillItem({ dataitem }: { dataitem: RowItem<BillRow> }) {
+  const styles = useStyles();
   const { item } = dataitem;
   // This card's own mark: −1 once it has cancelled its order, whatever the row says.
   const [status, setStatus] = useState(0);
@@ -105,16 +104,19 @@ export const BillItem = memoRow(function BillItem({ dataitem }: { dataitem: RowI
 });
 
 function Piece({ element, style }: { element: PipelineElement; style: object }) {
+  const styles = useStyles();
   return <Text style={[style, element.done && styles.done]}>{element.text}</Text>;
 }
-const Stage = ({ element }: { element: PipelineElement }) => (
-  <Piece element={element} style={styles.stage} />
-);
-const Link = ({ element }: { element: PipelineElement }) => (
-  <Piece element={element} style={styles.link} />
-);
+function Stage({ element }: { element: PipelineElement }) {
+  const styles = useStyles();
+  return <Piece element={element} style={styles.stage} />;
+}
+function Link({ element }: { element: PipelineElement }) {
+  const styles = useStyles();
+  return <Piece element={element} style={styles.link} />;
+}
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs }) => ({
   card: { backgroundColor: colors.white, paddingHorizontal: 14 * rs, paddingVertical: 10 },
   head: { flexDirection: 'row', alignItems: 'center', minHeight: 30 },
   number: { flex: 1, fontSize: 14, color: colors.textMuted },
@@ -151,4 +153,4 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
   },
   bottomLinkText: { color: colors.main, fontSize: 14, fontWeight: '600' },
-});
+}));

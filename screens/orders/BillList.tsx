@@ -1,20 +1,19 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { AppNavigation, TabProps } from '@/navigation/routes';
 import { bodyFor } from '@/service/actions';
 import type { ApiResult } from '@/service/client';
 import { getLoginInfo } from '@/service/loginStore';
 import type { BillRow } from '@/service/records';
-import { ScreenMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { dialog } from '@/ui/notices';
 import { PagedList, type PageRequest, type PagedListHandle, type RowItem } from '@/ui/PagedList';
 import { colors } from '@/ui/theme';
 import { BillItem } from './BillItem';
 
-const { rs } = ScreenMetrics;
-
 function Band() {
+  const styles = useStyles();
   return <View style={styles.band} />;
 }
 const band = <Band />;
@@ -35,6 +34,7 @@ function loginExpired(navigation: AppNavigation) {
  * again on every redraw of the home screen, and on a pull.
  */
 export function BillList({ navigation, logined }: TabProps) {
+  const styles = useStyles();
   const list = useRef<PagedListHandle>(null);
   const created = useRef(false);
 
@@ -103,7 +103,7 @@ export function BillList({ navigation, logined }: TabProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = scaledStyles(({ rs }) => ({
   body: { flex: 1, backgroundColor: colors.band },
   band: { height: 15 * rs, width: 411 * rs, backgroundColor: colors.band },
-});
+}));
