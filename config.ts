@@ -47,4 +47,6 @@ export const settings = {
   HelpPagesBase: process.env.EXPO_PUBLIC_HELP_PAGES_BASE || localOrigin,
   /** Where the photo guide lives. */
   PhotoGuideBase: process.env.EXPO_PUBLIC_PHOTO_GUIDE_BASE || localOrigin,
+  /** The website of the app: a shared tour's address points there (on the web, this page's). */
+  WebSiteBase: process.env.EXPO_PUBLIC_WEB_SITE_BASE || localOrigin,
 };

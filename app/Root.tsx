@@ -1,9 +1,10 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { addBackListener } from '@/platform/back';
+import { addBackListener, followStack, openedAt, stackChanged } from '@/platform/back';
+import { focusScreenTitle } from '@/platform/focus';
 import { GestureRoot } from '@/platform/gestures';
 import { ModalHost, showPlainAlert } from '@/platform/modal';
 import { onNativeEvent } from '@/platform/nativeEvent';
@@ -14,14 +15,37 @@ import { ScreenMetrics } from '@/ui/metrics';
 import { ToastHost } from '@/ui/toast';
 import { exposeNavigation } from './browserTests';
 import { _onBackAndroid } from './exitGuard';
+import { addressStart, entriesOf, linkingFor, reopen } from './links';
 import { rootBottomInset } from './layout';
 import { watchNetwork } from './networkWatch';
 import { AppStack } from './RouteTable';
 import { TapShield } from './tapShield';
+import type { RouteRecord } from '@/navigation/addresses';
 import type { RootStackParamList } from '@/navigation/routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 exposeNavigation(navigationRef);
+
+const linking = linkingFor(openedAt() !== null);
+/** The browser tab names the screen; a screen without a title (the confirmation), the app. */
+const documentTitle = {
+  formatter: (options?: { title?: string }) => options?.title || 'Orvina 精選線路',
+};
+/** The records of the screens this page showed, by key, for the forward button. */
+const remembered = new Map<string, RouteRecord>();
+
+/** The screen on top: when another comes there, the focus moves to its title. */
+let topKey: string | undefined;
+
+function onStackChange() {
+  stackChanged();
+  const state = navigationRef.getRootState();
+  const key = state?.routes[state.index]?.key;
+  if (key === topKey) return;
+  const opening = topKey !== undefined;
+  topKey = key;
+  if (opening) focusScreenTitle();
+}
 
 const stack = {
   canGoBack: () => navigationRef.isReady() && navigationRef.canGoBack(),
@@ -30,13 +54,26 @@ const stack = {
 
 /** The root: the stack and the app-wide watchers, alive for the whole run. */
 export function Root() {
+  // On the web the address names the stack to start with; a login-only screen waits for the store.
+  const [start, setStart] = useState(addressStart);
+  const ready = !(start instanceof Promise);
+
   useEffect(() => {
+    if (start instanceof Promise) void start.then(setStart);
+  }, [start]);
+
+  useEffect(() => {
+    const stopFollowing = followStack(
+      () => entriesOf(navigationRef, remembered),
+      (entries) => reopen(navigationRef, remembered, entries),
+    );
     const removeBack = addBackListener(() => _onBackAndroid(stack));
     const removeEvent = onNativeEvent('EventName', () =>
       showPlainAlert('+++++++++++++++send success+++++++++++++++'),
     );
     const stopNetwork = watchNetwork();
     return () => {
+      stopFollowing();
       removeBack();
       removeEvent();
       stopNetwork();
@@ -49,9 +86,18 @@ export function Root() {
         <SafeAreaProvider>
           <View style={[styles.fill, styles.root]}>
             <StatusBar barStyle="light-content" backgroundColor={ScreenMetrics.mainColor} />
-            <NavigationContainer ref={navigationRef}>
-              <AppStack />
-            </NavigationContainer>
+            {ready && (
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                initialState={start?.state}
+                onReady={onStackChange}
+                onStateChange={onStackChange}
+                documentTitle={documentTitle}
+              >
+                <AppStack />
+              </NavigationContainer>
+            )}
             <TapShield />
             <LoadingOverlayHost />
             <ToastHost />

@@ -20,6 +20,7 @@ import { Profile } from '@/screens/member/Profile';
 import { BillDetail } from '@/screens/orders/BillDetail';
 import { ImageView } from '@/screens/orders/ImageView';
 import { HomeButton } from '@/ui/HomeButton';
+import { ShareTourButton } from '@/ui/ShareTourButton';
 import { ScreenBoundary } from '@/ui/ScreenBoundary';
 import { headerDefaults } from './header';
 import { homeOptions, HomeScreen } from './HomeScreen';
@@ -31,6 +32,10 @@ type StackLayout = NonNullable<ComponentProps<typeof Stack.Navigator>['screenLay
 
 const plainHome = () => <HomeButton variant="plain" />;
 const loginedHome = () => <HomeButton variant="logined" />;
+const detailOptions = ({ route }: { route: { params: RootStackParamList['Detail'] } }) => ({
+  title: '線路詳情',
+  headerRight: () => <ShareTourButton tourid={route.params.tourid} title="線路詳情" />,
+});
 
 // Every route's screen draws inside its own boundary: a screen that fails shows a way home.
 const guarded: StackLayout = ({ children, navigation }) => (
@@ -57,7 +62,7 @@ export function AppStack() {
         component={CataMain}
         options={({ route }) => ({ title: route.params.title })}
       />
-      <Stack.Screen name="Detail" component={Detail} options={{ title: '線路詳情' }} />
+      <Stack.Screen name="Detail" component={Detail} options={detailOptions} />
       <Stack.Screen
         name="DetailImage"
         component={DetailImage}

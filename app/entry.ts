@@ -1,4 +1,5 @@
 import { startApp } from '@/platform/launch';
+import { startOfflineShell } from '@/platform/offline';
 import { provideNotices } from '@/service/notices';
 import * as notices from '@/ui/notices';
 
@@ -10,3 +11,4 @@ provideNotices(notices);
 // Importing the root fixed the insets and built the stack; the exit guard counts from now.
 markAppStart();
 startApp('orvina', Root);
+startOfflineShell();

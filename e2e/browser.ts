@@ -49,11 +49,19 @@ export interface Phone {
   page: Page;
 }
 
-/** A fresh browser context: nothing stored, a phone-sized window, the app opened at `query`. */
-export async function openApp(query = '', size = PHONE): Promise<Phone> {
+/**
+ * A fresh browser context: nothing stored, a phone-sized window, the app opened at `query`.
+ * The offline shell stays out unless asked for: `page.route` does not see what it answers.
+ */
+export async function openApp(
+  query = '',
+  size = PHONE,
+  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<Phone> {
   const context = await (
     await launch()
   ).newContext({
+    serviceWorkers,
     viewport: size,
     deviceScaleFactor: 2,
     hasTouch: true,

@@ -15,6 +15,7 @@ const benches = [
   ['npx', ['tsx', path.join('scripts', 'bench', 'body.ts')]],
   [process.execPath, [path.join('scripts', 'bench', 'category.mjs')]],
   [process.execPath, [path.join('scripts', 'bench', 'photo.mjs')]],
+  [process.execPath, [path.join('scripts', 'bench', 'lighthouse.mjs')]],
 ];
 const failed = [];
 for (const [command, args] of benches) {

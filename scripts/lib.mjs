@@ -133,6 +133,7 @@ export function buildWeb(outDir, appSettings) {
     env: { ...process.env, ...appSettings, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
   });
   addTouchIcon(outDir);
+  webShell(outDir);
   compressExport(outDir);
   writeFileSync(stampFile, JSON.stringify({ settings: settingsHash, sources }));
 }
@@ -145,6 +146,11 @@ function addTouchIcon(outDir) {
     'sharp(process.argv[1]).resize(180, 180).png().toFile(process.argv[2])' +
     '.catch((e) => { console.error(e.message); process.exit(1); });';
   must(process.execPath, ['-e', script, icon, path.join(outDir, 'apple-touch-icon.png')]);
+}
+
+/** The website around the export: icons, manifest, status-bar colour, offline shell. */
+export function webShell(outDir) {
+  must(process.execPath, [path.join(root, 'scripts', 'web-shell.mjs'), outDir]);
 }
 
 const COMPRESSED_KINDS = /\.(?:js|css|html)$/;

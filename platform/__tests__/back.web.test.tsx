@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import { addBackListener } from '../back';
+import { addBackListener, followStack, stackChanged } from '../back';
 import { ModalHost, showModal } from '../modal';
 
 const removers: (() => void)[] = [];
@@ -70,4 +70,69 @@ test('an open alert takes the press and ignores it; only its button closes it', 
   expect(screen.queryByText('網絡異常.')).toBeNull();
   pressBrowserBack();
   expect(listener).toHaveBeenCalledTimes(1);
+});
+
+describe('the history follows the stack', () => {
+  const entry = (key: string, path: string) => ({ key, path });
+  let stack: { key: string; path: string }[];
+  let stop: () => void;
+  const reopen = jest.fn();
+
+  // A press let through above leaves the app for a moment: let that settle first.
+  beforeAll(() => new Promise((resolve) => setTimeout(resolve, 700)));
+
+  beforeEach(async () => {
+    stack = [entry('home', '/'), entry('list', '/list?st=4&sv=x')];
+    stop = followStack(() => stack, reopen);
+    // A shorter stack than the last test's goes back in the history first; let it land.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+  afterEach(() => stop());
+
+  /** What the browser does on its back or forward button: show that entry, then tell the page. */
+  function travelTo(state: unknown, path: string) {
+    window.history.replaceState(state, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate', { state }));
+  }
+  const at = () => window.history.state?.['orvina-back'];
+
+  test('one entry per screen, each with its address', () => {
+    stackChanged();
+    expect(location.pathname + location.search).toBe('/list?st=4&sv=x');
+    expect(at()).toMatchObject({ key: 'list' });
+    stack = [...stack, entry('tour', '/tour/5')];
+    stackChanged();
+    expect(location.pathname).toBe('/tour/5');
+    expect(at()).toMatchObject({ pos: at().pos, key: 'tour' });
+  });
+
+  test('back asks the listeners as the phone button would; the stack decides the address', () => {
+    stackChanged();
+    const { pos } = at();
+    const listener = jest.fn(() => {
+      stack = stack.slice(0, -1);
+      return true;
+    });
+    listen(listener);
+    travelTo({ 'orvina-back': { pos: pos - 1, key: 'home' } }, '/');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(at()).toMatchObject({ pos: pos - 1, key: 'home' });
+    expect(location.pathname).toBe('/');
+  });
+
+  test('forward reopens the screen it returns to, with the record this page knew', () => {
+    stackChanged();
+    const { pos } = at();
+    listen(() => {
+      stack = stack.slice(0, -1);
+      return true;
+    });
+    travelTo({ 'orvina-back': { pos: pos - 1, key: 'home' } }, '/');
+    reopen.mockImplementation((entries: { key: string; path: string }[]) => {
+      stack = [...stack, ...entries];
+    });
+    travelTo({ 'orvina-back': { pos, key: 'list' } }, '/list?st=4&sv=x');
+    expect(reopen).toHaveBeenCalledWith([entry('list', '/list?st=4&sv=x')]);
+    expect(at()).toMatchObject({ pos, key: 'list' });
+  });
 });

@@ -19,5 +19,21 @@ export async function open(url: string) {
   window.open(url, '_self');
 }
 
+/** On the web the page's own address is the link; the history follows the stack (see back). */
+export function appLinkPrefix() {
+  return typeof window === 'undefined' ? '/' : `${location.origin}/`;
+}
+
+export async function initialLink() {
+  return typeof window === 'undefined' ? null : location.href;
+}
+
+export function onLink(_listener: (url: string) => void) {
+  return () => {};
+}
+
 canOpen satisfies LinkingApi['canOpen'];
 open satisfies LinkingApi['open'];
+appLinkPrefix satisfies LinkingApi['appLinkPrefix'];
+initialLink satisfies LinkingApi['initialLink'];
+onLink satisfies LinkingApi['onLink'];

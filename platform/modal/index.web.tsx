@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { device } from '../device';
@@ -15,8 +16,13 @@ interface Entry {
 
 const store = createHostStore<Entry[]>([]);
 let nextId = 1;
+/** Where the keyboard's focus was when the first dialog opened: it goes back there after. */
+let focusBefore: HTMLElement | null = null;
 
 export function showModal(title: string, message: string, buttons: ModalButton[]) {
+  if (store.get().length === 0 && typeof document !== 'undefined') {
+    focusBefore = document.activeElement as HTMLElement | null;
+  }
   const entry: Entry = {
     id: nextId++,
     title,
@@ -36,6 +42,11 @@ export function isModalOpen() {
 
 function close(entry: Entry, button: ModalButton) {
   store.set(store.get().filter((e) => e.id !== entry.id));
+  if (store.get().length === 0) {
+    const back = focusBefore;
+    focusBefore = null;
+    if (back && back !== document.body && back.isConnected) back.focus({ preventScroll: true });
+  }
   button.onPress?.();
 }
 
@@ -45,9 +56,14 @@ function close(entry: Entry, button: ModalButton) {
  */
 export function ModalHost() {
   const entries = store.useValue();
-  if (entries.length === 0) return null;
   const ios = device.kind === 'ios';
   const entry = ios ? entries[0] : entries[entries.length - 1];
+  // The dialog takes the keyboard's focus on its last button, the one that goes on.
+  const lastButton = useRef<View>(null);
+  useEffect(() => {
+    (lastButton.current as unknown as HTMLElement | null)?.focus?.({ preventScroll: true });
+  }, [entry?.id]);
+  if (!entry) return null;
   const s = ios ? iosStyles : androidStyles;
   return (
     <View style={shared.backdrop} role="presentation">
@@ -60,6 +76,7 @@ export function ModalHost() {
           {entry.buttons.map((button, i) => (
             <Pressable
               key={i}
+              ref={i === entry.buttons.length - 1 ? lastButton : undefined}
               role="button"
               onPress={() => close(entry, button)}
               style={({ pressed }) => [s.button, i > 0 && s.buttonAfterFirst, pressed && s.pressed]}
@@ -128,6 +145,6 @@ const iosStyles = StyleSheet.create({
   },
   button: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
   buttonAfterFirst: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#c8c7cc' },
-  buttonText: { fontSize: 17, color: '#007aff' },
+  buttonText: { fontSize: 17, color: '#006be0' },
   pressed: { backgroundColor: '#e5e5ea' },
 });

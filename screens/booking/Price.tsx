@@ -257,7 +257,7 @@ const useStyles = scaledStyles(({ rs }) => ({
     marginVertical: 12,
   },
   total: { fontSize: 22, fontWeight: '700', color: colors.text },
-  totalAmount: { color: '#e4393c' },
+  totalAmount: { color: '#e2272a' },
   line: {
     flexDirection: 'row',
     justifyContent: 'space-between',

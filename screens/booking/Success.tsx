@@ -63,5 +63,5 @@ const useStyles = scaledStyles(({ rs }) => ({
   text: { fontSize: 16, lineHeight: 26, color: colors.text },
   payee: { color: colors.textSecondary },
   small: { fontSize: 13, lineHeight: 20, color: colors.textMuted },
-  hotline: { color: '#00a651', fontWeight: '600' },
+  hotline: { color: '#008742', fontWeight: '600' },
 }));

@@ -78,7 +78,8 @@ export function Search() {
             onPress={() => open(kind)}
             accessibilityRole="button"
             accessibilityLabel={PICKERS[kind].title}
-            aria-valuetext={values[kind]}
+            // A button has no value of its own: the choice shown beside the label describes it.
+            aria-describedby={`search-${kind}-value`}
           >
             <Text style={styles.label}>{kind === 'date' ? '出發日期' : PICKERS[kind].title}</Text>
             <View style={[styles.value, styles.choice]}>
@@ -86,6 +87,7 @@ export function Search() {
                 style={values[kind] ? styles.chosen : styles.hint}
                 numberOfLines={1}
                 testID={`search-${kind}`}
+                nativeID={`search-${kind}-value`}
               >
                 {values[kind] || '請選擇'}
               </Text>
@@ -97,7 +99,7 @@ export function Search() {
       <View style={styles.band} />
       <TouchableHighlight
         style={styles.button}
-        underlayColor="#00b4e0"
+        underlayColor="#006a85"
         onPress={() => navigate('TourList', searchParams(form))}
         accessibilityRole="button"
       >
@@ -145,14 +147,14 @@ const useStyles = scaledStyles(({ rs }) => ({
   },
   choice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chosen: { flex: 1, fontSize: 16, color: colors.text },
-  hint: { flex: 1, fontSize: 16, color: '#c4c4c8' },
+  hint: { flex: 1, fontSize: 16, color: '#74747c' },
   chevron: { fontSize: 22, color: '#c4c4c8', marginLeft: 6 },
   button: {
     marginTop: 30,
     marginHorizontal: 20 * rs,
     height: 48,
     borderRadius: 6,
-    backgroundColor: '#00CCFF',
+    backgroundColor: '#007e9e',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,7 +12,8 @@ const terms = require('@/assets/img/insurance-terms.png');
 export function Insurance() {
   const styles = useStyles();
   return (
-    <ScrollView style={styles.screen}>
+    // The terms are one long picture: the scroll view itself takes the keyboard's focus to scroll.
+    <ScrollView style={styles.screen} focusable accessibilityLabel="保險細則">
       <Image
         source={terms}
         style={styles.terms}

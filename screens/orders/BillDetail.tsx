@@ -247,7 +247,7 @@ const useStyles = scaledStyles(({ rs }) => ({
   tour: { fontSize: 17, fontWeight: '600', color: colors.text, lineHeight: 24, marginBottom: 4 },
   text: { fontSize: 15, color: colors.textSecondary, lineHeight: 24 },
   status: { color: colors.main, fontWeight: '600' },
-  link: { color: '#0099FF', fontSize: 15 },
+  link: { color: '#0077c7', fontSize: 15 },
   heading: {
     fontSize: 16,
     fontWeight: '600',
@@ -269,7 +269,7 @@ const useStyles = scaledStyles(({ rs }) => ({
   },
   uploadBusy: { opacity: 0.6 },
   uploadText: { color: colors.white, fontSize: 14, marginLeft: 2 },
-  noReceipt: { color: '#ff0000', textAlign: 'center' },
+  noReceipt: { color: '#eb0000', textAlign: 'center' },
   chevron: { fontSize: 16, color: colors.textMuted },
   band: { height: 15 * rs, backgroundColor: colors.band },
   end: { height: 30 },

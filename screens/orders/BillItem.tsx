@@ -137,7 +137,7 @@ const useStyles = scaledStyles(({ rs }) => ({
     marginTop: 6,
   },
   fact: { fontSize: 13, color: colors.textSecondary, lineHeight: 20 },
-  amount: { fontSize: 18, fontWeight: '700', color: '#e4393c' },
+  amount: { fontSize: 18, fontWeight: '700', color: '#e2272a' },
   pipeline: { marginTop: 10, alignSelf: 'center', width: 370 * rs },
   pipeRow: { flexDirection: 'row', alignItems: 'center', height: 22 },
   turnRow: { justifyContent: 'flex-end', height: 16 },

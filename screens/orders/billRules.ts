@@ -1,7 +1,7 @@
 import type { BillImage, BillInfo, FeeDetail } from '@/service/records';
 
 /** The colour of a pipeline element whose stage has been reached. */
-export const DONE = '#0099FF';
+export const DONE = '#0077c7';
 
 export interface PipelineElement {
   text: string;

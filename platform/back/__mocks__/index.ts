@@ -11,6 +11,10 @@ export const addBackListener = jest.fn((listener: BackListener) => {
   };
 });
 
+export const openedAt = jest.fn((): string | null => null);
+export const followStack = jest.fn((_entries: unknown, _reopen: unknown) => () => {});
+export const stackChanged = jest.fn();
+
 /** Presses back: the newest listener first. False when none consumed it (the app would close). */
 export function pressBack(): boolean {
   for (let i = listeners.length - 1; i >= 0; i--) {

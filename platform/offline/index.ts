@@ -1,0 +1,5 @@
+import type { OfflineApi } from './types';
+
+export function startOfflineShell() {}
+
+startOfflineShell satisfies OfflineApi['startOfflineShell'];
