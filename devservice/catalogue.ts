@@ -47,11 +47,15 @@ export const sceneNames = [
 ] as const;
 export type Scene = (typeof sceneNames)[number];
 
+/** A list with at least one item, so that picking from it always gives one. */
+export type NonEmpty<T> = readonly [T, ...T[]];
+
 // ---------------------------------------------------------------------------------------------
 // Places, in display order. The places that have tours come first: the hot-city buttons show
 // the first two rows of four.
 
-const words = (list: string) => list.trim().split(/\s+/);
+// Splitting always gives at least one piece.
+const words = (list: string) => list.trim().split(/\s+/) as [string, ...string[]];
 
 const destinations: Record<RouteType, string[]> = {
   0: words('珠海 中山 江門 肇慶 清遠 河源 惠州 陽江 佛山 從化'),
@@ -229,9 +233,9 @@ const labelPool: Record<CategoryType, string[]> = {
 const gifts = words(
   '送泰式按摩 送海鮮大餐 送旅遊保險 送手信禮盒 送自助晚餐 送水上活動 送特色下午茶',
 );
-const offerPrefixes = ['限時優惠·', '早鳥價·', '閃購·', '特惠·'];
-const shortSuffixes = ['團', '', '精選團', '遊'];
-const longSuffixes = ['', '團', '深度遊', '精華遊', '豪華團'];
+const offerPrefixes = ['限時優惠·', '早鳥價·', '閃購·', '特惠·'] as const;
+const shortSuffixes = ['團', '', '精選團', '遊'] as const;
+const longSuffixes = ['', '團', '深度遊', '精華遊', '豪華團'] as const;
 
 const extra = (itemname: string, adult: number, child: number, old: number, bb = 0): SeedExtra => ({
   itemname,
@@ -258,10 +262,14 @@ const extrasByScene: Partial<Record<Scene, SeedExtra>> = {
   tropical: extra('浮潛套餐', 280, 200, 0),
   snow: extra('滑雪體驗', 380, 280, 0),
 };
-const commonExtras = [extra('景區觀光車', 60, 30, 30), extra('旅遊巴VIP座', 80, 80, 80, 80)];
+const commonExtras = [
+  extra('景區觀光車', 60, 30, 30),
+  extra('旅遊巴VIP座', 80, 80, 80, 80),
+] as const;
 
 /** What travellers write, by score. `{d}` is the destination. */
-const remarks: Record<number, string[]> = {
+type Score = 1 | 2 | 3 | 4 | 5;
+const remarks: Record<Score, NonEmpty<string>> = {
   5: [
     '導遊好細心，全程講解得好清楚，下次再報！',
     '酒店好新好乾淨，早餐選擇多。',
@@ -319,7 +327,17 @@ function parseLines(table: string): Line[] {
     .split('\n')
     .map((row) => {
       const [dest, names, days, features, scene, code] = row.split('|').map((cell) => cell.trim());
-      const [stem, route] = code.split('→');
+      if (
+        dest === undefined ||
+        names === undefined ||
+        days === undefined ||
+        features === undefined ||
+        scene === undefined ||
+        code === undefined
+      )
+        throw new Error(`a product line needs six cells: ${row}`);
+      // Splitting always gives at least one piece: the stem.
+      const [stem, route] = code.split('→') as [string, string?];
       if (!(sceneNames as readonly string[]).includes(scene))
         throw new Error(`unknown scene ${scene}`);
       return {
@@ -348,21 +366,21 @@ export function mulberry32(seed: number): () => number {
 
 const rand = mulberry32(20240611);
 const int = (min: number, max: number) => min + Math.floor(rand() * (max - min + 1));
-const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
+const pick = <T>(list: NonEmpty<T>): T => list[Math.floor(rand() * list.length)]!;
 const chance = (p: number) => rand() < p;
 
 function sample<T>(list: readonly T[], count: number): T[] {
   const pool = [...list];
   const out: T[] = [];
   while (out.length < count && pool.length > 0)
-    out.push(pool.splice(int(0, pool.length - 1), 1)[0]);
+    out.push(pool.splice(int(0, pool.length - 1), 1)[0]!);
   return out;
 }
 
 function shuffle<T>(list: T[]): T[] {
   for (let i = list.length - 1; i > 0; i--) {
     const j = int(0, i);
-    [list[i], list[j]] = [list[j], list[i]];
+    [list[i], list[j]] = [list[j]!, list[i]!];
   }
   return list;
 }
@@ -435,7 +453,7 @@ function labelsFor(category: CategoryType, name: string, own: string[]): string[
   if (chance(0.22)) return [];
   const labels = [...own];
   const gift = /\((送[^)]+)\)/.exec(name);
-  if (gift) labels.push(gift[1]);
+  if (gift) labels.push(gift[1]!);
   const more = labels.length === 0 ? int(1, 3) : chance(0.5) ? 0 : 1;
   labels.push(...sample(labelPool[category], more));
   return [...new Set(labels)].slice(0, 3);
@@ -448,7 +466,7 @@ function extrasFor(scene: Scene): SeedExtra[] {
   return chance(0.3) ? [own, pick(commonExtras)] : [own];
 }
 
-function commentText(score: number, dest: string): string {
+function commentText(score: Score, dest: string): string {
   const pool = remarks[score];
   // Most people write a line; some write a paragraph, praise mixed with a complaint.
   const parts = sample(pool, chance(0.35) ? int(2, 3) : 1);
@@ -488,11 +506,10 @@ function codeFor(stem: string, days: number): string {
   throw new Error(`no free tour code for ${stem}`);
 }
 
-function makeTour(category: CategoryType, line: Line, variant: number): SeedTour {
-  const days = line.days[variant];
+function makeTour(category: CategoryType, line: Line, days: number, variant: number): SeedTour {
   const route = line.route ?? routeOf[category];
   const tourcode = codeFor(line.stem, days);
-  const tourname = nameFor(category, line.names[variant % line.names.length], days, line.features);
+  const tourname = nameFor(category, line.names[variant % line.names.length]!, days, line.features);
   const normal = priceFor(route, days);
   const offered = category === 4 ? Math.max(399, shopPrice(normal * 0.75)) : normal;
   // Each scene has two drawings, by day and at dusk, so neighbouring cards differ.
@@ -530,22 +547,21 @@ function makeCatalogue(): SeedCatalogue {
   for (const category of [0, 1, 2, 3, 4] as const) {
     const own: SeedTour[] = [];
     for (const line of parseLines(lineTable[category])) {
-      line.days.forEach((_, variant) => own.push(makeTour(category, line, variant)));
+      line.days.forEach((days, variant) => own.push(makeTour(category, line, days, variant)));
     }
     // Mix the lines so that a list page does not show one town after another; the first line
     // of the category stays first.
-    const [first, ...rest] = own;
-    tours.push(first, ...shuffle(rest));
+    tours.push(...own.slice(0, 1), ...shuffle(own.slice(1)));
   }
 
   // The flagship tour is the most talked about: enough comments for several pages.
-  const flagship = tours[0];
+  const flagship = tours[0]!;
   flagship.comments = commentsFor(flagship.destination, 32);
   flagship.hot = true;
   // A long-haul tour as talked about, and a new offer whose leaflet is not drawn yet.
   const longHaul = tours.find((tour) => tour.categoryType === 1)!;
   longHaul.comments = commentsFor(longHaul.destination, 27);
-  tours[tours.length - 1].leaflet = '';
+  tours[tours.length - 1]!.leaflet = '';
   // Some commenters have a picture. A generator of their own keeps everything above as it was.
   const faces = mulberry32(5150);
   for (const comment of tours.flatMap((tour) => tour.comments)) {
@@ -553,8 +569,8 @@ function makeCatalogue(): SeedCatalogue {
   }
 
   // Labels stored as one empty text; the cards must show none.
-  tours[7].labels = [''];
-  tours[70].labels = [''];
+  tours[7]!.labels = [''];
+  tours[70]!.labels = [''];
 
   // Banners for every category, each showing a hot tour of its category.
   const bannerCounts: [CategoryType, number][] = [

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import sharp, { type PngOptions } from 'sharp';
 
-import { mulberry32, type Scene } from './catalogue';
+import { mulberry32, type NonEmpty, type Scene } from './catalogue';
 import type { SeedBanner, SeedCatalogue, SeedTour } from './seedTypes';
 
 /*
@@ -211,7 +211,7 @@ function palm(x: number, base: number, h: number, lean: number): string {
     [75, 22],
     [30, 35],
     [-30, 38],
-  ]) {
+  ] as const) {
     leaves += `<path d="M${tx},${ty} Q${n(tx + dx * 0.5)},${n(ty + dy * 0.4 - 25)} ${n(tx + dx)},${n(ty + dy)}" stroke="#1f6b3a" stroke-width="11" fill="none" stroke-linecap="round"/>`;
   }
   return `<path d="M${x},${base} Q${n(x + lean * 0.2)},${n(base - h * 0.5)} ${tx},${ty}" stroke="#6b4a2b" stroke-width="9" fill="none"/>${leaves}`;
@@ -607,8 +607,8 @@ const scenes: Record<Scene, SceneArt> = {
         const base = 280 + layer * 55;
         const colour =
           tone === 'day'
-            ? ['#4f9a5e', '#347a47', '#1f5a33'][layer]
-            : ['#3d4e5a', '#2b3a40', '#1a262a'][layer];
+            ? ['#4f9a5e', '#347a47', '#1f5a33'][layer]!
+            : ['#3d4e5a', '#2b3a40', '#1a262a'][layer]!;
         for (let x = -20; x < SW + 40; x += 34 + r() * 20)
           trees += pine(x, base, 70 + r() * 60 + layer * 10, colour);
       }
@@ -754,10 +754,12 @@ const scenes: Record<Scene, SceneArt> = {
         ridge(r, 230, 40, 160, tone === 'day' ? '#9ab7c8' : '#6b5a88') +
         hills(r, 280, 20, tone === 'day' ? '#7fc25a' : '#4f6a3f') +
         `<rect y="300" width="${SW}" height="120" fill="${tone === 'day' ? '#6bb44a' : '#415a34'}"/>` +
-        [
-          [430, 300],
-          [500, 310],
-        ]
+        (
+          [
+            [430, 300],
+            [500, 310],
+          ] as const
+        )
           .map(
             ([x, y]) =>
               `<rect x="${x - 28}" y="${y - 24}" width="56" height="26" fill="#fff"/><path d="M${x - 32},${y - 22} Q${x},${y - 58} ${x + 32},${y - 22} Z" fill="#f2f2f2"/><rect x="${x - 6}" y="${y - 16}" width="12" height="18" fill="#c0392b"/>`,
@@ -916,11 +918,11 @@ function sceneBox(
 
 function sceneOf(tour: SeedTour): { scene: Scene; tone: Tone } {
   const match = /^tour-([a-z]+)-(\d)\.png$/.exec(tour.picture);
-  if (match && match[1] in scenes) {
+  if (match && match[1]! in scenes) {
     return { scene: match[1] as Scene, tone: match[2] === '2' ? 'dusk' : 'day' };
   }
   const r = seeded(tour.tourcode);
-  return { scene: sceneNames[Math.floor(r() * sceneNames.length)], tone: 'day' };
+  return { scene: sceneNames[Math.floor(r() * sceneNames.length)]!, tone: 'day' };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -952,7 +954,7 @@ function tourPictureSvg(scene: Scene, tone: Tone): string {
 // ---------------------------------------------------------------------------------------------
 // Banners (900 × 289: the proportions of the app's carousel, so they fill it edge to edge)
 
-const categoryNames = ['中國短線', '中國長線', '送禮圖', '跨省巴士', '最新優惠'];
+const categoryNames = ['中國短線', '中國長線', '送禮圖', '跨省巴士', '最新優惠'] as const;
 const weekdayNames = ['日', '一', '二', '三', '四', '五', '六'];
 
 function departures(tour: SeedTour): string {
@@ -1018,7 +1020,7 @@ function bannerSvg(tour: SeedTour, banner: SeedBanner): string {
 // ---------------------------------------------------------------------------------------------
 // Leaflets (750 wide, 1800–4200 high)
 
-const sceneDays: Record<Scene, string[]> = {
+const sceneDays: Record<Scene, NonEmpty<string>> = {
   park: ['全日暢玩主題樂園，機動遊戲任玩', '觀賞花車巡遊及水上特技表演', '晚上欣賞煙花匯演'],
   show: ['晚上欣賞大型實景歌舞晚會', '漫步夜市，品嚐地道小食', '參觀文化街區，感受當地風情'],
   island: ['乘船前往海島，沿環島棧道漫步', '於沙灘自由活動，可自費參加水上活動', '品嚐漁港海鮮餐'],
@@ -1057,7 +1059,15 @@ const featureDays: Record<string, string> = {
   明星晚會: '晚上欣賞明星歌舞晚會',
 };
 
-const dinners = ['地道風味宴', '海鮮餐', '農家菜', '火鍋宴', '酒店自助晚餐', '特色燒味宴', '自理'];
+const dinners = [
+  '地道風味宴',
+  '海鮮餐',
+  '農家菜',
+  '火鍋宴',
+  '酒店自助晚餐',
+  '特色燒味宴',
+  '自理',
+] as const;
 const hotels = [
   '金灣大酒店',
   '翠峰度假酒店',
@@ -1069,7 +1079,7 @@ const hotels = [
   '朗峰酒店',
   '瑞庭酒店',
   '恆景酒店',
-];
+] as const;
 const colours = ['#f3e5f5', '#e3f2fd', '#e8f5e9', '#fff3e0', '#fce4ec', '#e0f7fa'];
 
 type Transport = 'air' | 'rail' | 'bus';
@@ -1098,27 +1108,28 @@ interface Block {
 }
 
 /** The most common trip length of the tours, the longer one on a tie. */
-function usualDays(tours: SeedTour[]): number {
+function usualDays(tours: NonEmpty<SeedTour>): number {
   const counts = new Map<number, number>();
   for (const tour of tours) counts.set(tour.days, (counts.get(tour.days) ?? 0) + 1);
-  const [days] = [...counts].sort((a, b) => b[1] - a[1] || b[0] - a[0])[0];
+  // At least one tour, so at least one count.
+  const [days] = [...counts].sort((a, b) => b[1] - a[1] || b[0] - a[0])[0]!;
   return Math.min(10, Math.max(1, days));
 }
 
 function leafletKind(name: string, tour: SeedTour): { scene: Scene; transport: Transport } {
   const match = /^leaflet-([a-z]+)-(air|rail|bus)\.png$/.exec(name);
-  if (match && match[1] in scenes)
+  if (match && match[1]! in scenes)
     return { scene: match[1] as Scene, transport: match[2] as Transport };
   return { scene: sceneOf(tour).scene, transport: 'bus' };
 }
 
 /** A long itinerary for the tours that share one leaflet: the same kind of trip and travel. */
-function leafletSvg(name: string, tours: SeedTour[]): { svg: string; height: number } {
+function leafletSvg(name: string, tours: NonEmpty<SeedTour>): { svg: string; height: number } {
   const W = 750;
   const M = 40;
   const FOOT = 110;
   const r = seeded(name);
-  const pickOne = <T>(list: T[]) => list[Math.floor(r() * list.length)];
+  const pickOne = <T>(list: NonEmpty<T>): T => list[Math.floor(r() * list.length)]!;
   const { scene, transport } = leafletKind(name, tours[0]);
   const art = scenes[scene];
   const days = usualDays(tours);
@@ -1127,7 +1138,8 @@ function leafletSvg(name: string, tours: SeedTour[]): { svg: string; height: num
 
   // Heading: the scene with the title over it.
   const places = [...new Set(tours.map((tour) => tour.destination))];
-  const placeLine = wrap(`目的地：${places.join('、')}`, W - 2 * M, 24)[0];
+  // The text is never empty, so there is a first line.
+  const placeLine = wrap(`目的地：${places.join('、')}`, W - 2 * M, 24)[0]!;
   blocks.push({
     height: 440,
     svg: () =>
@@ -1162,7 +1174,7 @@ function leafletSvg(name: string, tours: SeedTour[]): { svg: string; height: num
   // Highlights.
   const features = [...new Set(tours.flatMap((tour) => tour.features))];
   const highlights = [
-    ...features.map((f) => featureDays[f]).filter(Boolean),
+    ...features.map((f) => featureDays[f]).filter((day): day is string => Boolean(day)),
     ...art.sub.split(' · ').map((word) => `精選體驗：${word}`),
     `${words.tag}，省時舒適`,
   ].slice(0, 5);
@@ -1191,7 +1203,7 @@ function leafletSvg(name: string, tours: SeedTour[]): { svg: string; height: num
     '悠閒漫遊',
     '尋幽探勝',
   ];
-  const extras = features.map((f) => featureDays[f]).filter(Boolean);
+  const extras = features.map((f) => featureDays[f]).filter((day): day is string => Boolean(day));
   const dayPlan = (day: number): { title: string; lines: string[] } => {
     if (days === 1) {
       return {
@@ -1201,9 +1213,12 @@ function leafletSvg(name: string, tours: SeedTour[]): { svg: string; height: num
     }
     if (day === 1) return { title: '啟程出發', lines: [words.start, activities[0]] };
     if (day === days) return { title: '滿載而歸', lines: ['上午自由活動，選購手信', words.back] };
-    const lines = [activities[(day - 1) % activities.length], activities[day % activities.length]];
-    if (extras.length && !brief) lines.push(extras[day % extras.length]);
-    return { title: dayTitles[(day - 2) % dayTitles.length], lines };
+    const lines = [
+      activities[(day - 1) % activities.length]!,
+      activities[day % activities.length]!,
+    ];
+    if (extras.length && !brief) lines.push(extras[day % extras.length]!);
+    return { title: dayTitles[(day - 2) % dayTitles.length]!, lines };
   };
   const terms = termsBlocks(M);
   const fixed =
@@ -1432,7 +1447,7 @@ export async function makePictures(
 ): Promise<number> {
   await mkdir(dir, { recursive: true });
   const jobs = new Map<string, { draw: () => string; long?: boolean }>();
-  const leafletTours = new Map<string, SeedTour[]>();
+  const leafletTours = new Map<string, [SeedTour, ...SeedTour[]]>();
   for (const tour of catalogue.tours) {
     if (!jobs.has(tour.picture)) {
       const { scene, tone } = sceneOf(tour);
@@ -1447,7 +1462,7 @@ export async function makePictures(
     const sharing = leafletTours.get(tour.leaflet);
     if (sharing) sharing.push(tour);
     else {
-      const group = [tour];
+      const group: [SeedTour, ...SeedTour[]] = [tour];
       leafletTours.set(tour.leaflet, group);
       jobs.set(tour.leaflet, { draw: () => leafletSvg(tour.leaflet, group).svg, long: true });
     }

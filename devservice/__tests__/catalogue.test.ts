@@ -203,7 +203,7 @@ describe('makePictures', () => {
   afterEach(() => rmSync(path.dirname(dir), { recursive: true, force: true }));
 
   // A banner, its tour and a tour of another scene and way of travel.
-  const banner = banners[0];
+  const banner = banners[0]!;
   const first = tours.find((t) => t.tourcode === banner.tourcode)!;
   const other = tours.find((t) => t.picture !== first.picture && t.leaflet !== first.leaflet)!;
   const comment = {
