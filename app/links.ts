@@ -73,7 +73,7 @@ export function reopen(
     const route = known ?? stack[stack.length - 1];
     const state = ref.getRootState();
     const top = state?.routes[state.routes.length - 1];
-    if (route.name === 'Home') continue;
+    if (!route || route.name === 'Home') continue;
     // An address that fell back to the screen already shown (a booking form's) adds nothing.
     if (top && top.name === route.name && pathOf(top as RouteRecord) === pathOf(route)) continue;
     ref.dispatch(StackActions.push(route.name, route.params));

@@ -39,7 +39,9 @@ describe.each([
     const tours = (await callService('2001', 'pageindex=1&pagesize=10')) as {
       rows: (typeof tour)[];
     };
-    tour = tours.rows[0];
+    const [first] = tours.rows;
+    if (!first) throw new Error('the service lists no tours');
+    tour = first;
     const member = await loginRecord(mobileno);
     order = await placeOrder(member);
     stored = JSON.stringify({ ...member, mobileno, avatar: '' });

@@ -32,8 +32,8 @@ async function choose(page: Page, label: string, item: string) {
 }
 
 describe.each([
-  ['android', '?os=android', '91260001'],
-  ['ios', '?os=ios', '91260002'],
+  ['android', '?os=android', '91261001'],
+  ['ios', '?os=ios', '91261002'],
 ])('on %s', (kind, query, mobileno) => {
   story(
     'a member books a tour from its page to the confirmation',
@@ -52,10 +52,14 @@ describe.each([
       await page.getByText(`${next.getFullYear()}年${next.getMonth() + 1}月`).waitFor();
       const days = page.getByTestId('plan-day');
       await days.first().waitFor();
+      // The running colour as the legend shows it beside "已成团".
+      const running = await page
+        .getByText('已成团', { exact: true })
+        .evaluate((label) => getComputedStyle(label.previousElementSibling!).backgroundColor);
       let picked = -1;
       for (let i = 0; i < (await days.count()); i++) {
         const colour = await days.nth(i).evaluate((cell) => getComputedStyle(cell).backgroundColor);
-        if (colour === 'rgb(0, 204, 0)') {
+        if (colour === running) {
           picked = i;
           break;
         }

@@ -21,7 +21,9 @@ async function firstTour() {
   const answer = (await callService('2001', 'pageindex=1&pagesize=10')) as {
     rows: { tourid: number; tourcode: string; tourname: string }[];
   };
-  return answer.rows[0];
+  const [tour] = answer.rows;
+  if (!tour) throw new Error('the service lists no tours');
+  return tour;
 }
 
 /** Stores a login record as the login screen would, before the app next loads. */

@@ -340,6 +340,8 @@ export function PagedList<R>({
       onEndReachedThreshold={0.1}
       removeClippedSubviews={false}
       maxToRenderPerBatch={ROWS_PER_BATCH}
+      // Rows that are only text (comments) give the keyboard nothing to scroll with otherwise.
+      focusable
       {...KEEP_CELLS}
     />
   );

@@ -279,6 +279,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: '100%', height: '100%' },
-  failed: { padding: 20 },
+  failed: { padding: 20, borderRadius: 8, backgroundColor: '#ffffff' },
   failedText: { fontSize: 15, color: '#666666' },
 });

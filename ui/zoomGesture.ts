@@ -108,45 +108,50 @@ export class ZoomGesture {
   }
 
   begin(touches: Point[], time: number) {
+    const [first] = touches;
+    if (!first) return;
     this.base = { view: this.view, touches };
-    this.press = { start: touches[0], time, moved: false, fingers: touches.length };
+    this.press = { start: first, time, moved: false, fingers: touches.length };
   }
 
   /** A finger came or went: carry on from where the picture is, with the fingers now down. */
   regrip(touches: Point[]) {
-    if (touches.length === 0) return;
+    const [first] = touches;
+    if (!first) return;
     this.base = { view: this.view, touches };
     if (this.press) this.press.fingers = Math.max(this.press.fingers, touches.length);
-    else this.press = { start: touches[0], time: 0, moved: true, fingers: touches.length };
+    else this.press = { start: first, time: 0, moved: true, fingers: touches.length };
   }
 
   move(touches: Point[]): ZoomView {
-    if (touches.length === 0) return this.view;
+    const [first, second] = touches;
+    if (!first) return this.view;
     const { base, press } = this;
     if (!base || !press || base.touches.length !== touches.length) {
       this.regrip(touches);
       return this.view;
     }
-    if (distance(touches[0], press.start) > TAP_SLOP || touches.length > 1) press.moved = true;
+    // The grip holds as many fingers as are down now, so its points pair with these.
+    const [from, fromSecond] = base.touches as [Point, Point];
+    if (distance(first, press.start) > TAP_SLOP || second) press.moved = true;
 
     let next: ZoomView;
-    if (touches.length === 1) {
-      const [from] = base.touches;
+    if (!second) {
       next = {
         scale: base.view.scale,
-        x: base.view.x + touches[0].x - from.x,
-        y: base.view.y + touches[0].y - from.y,
+        x: base.view.x + first.x - from.x,
+        y: base.view.y + first.y - from.y,
       };
     } else {
-      const before = distance(base.touches[0], base.touches[1]);
-      const now = distance(touches[0], touches[1]);
+      const before = distance(from, fromSecond);
+      const now = distance(first, second);
       const scale = before > 0 ? base.view.scale * (now / before) : base.view.scale;
       const limits = this.limits();
       const bounded = Math.min(Math.max(scale, 1), Math.max(limits.maxScale, 1));
       // The point that was under the fingers' middle follows the middle as it moves.
-      const start = middle(base.touches[0], base.touches[1]);
+      const start = middle(from, fromSecond);
       const moved = zoomAbout(base.view, start, bounded);
-      const end = middle(touches[0], touches[1]);
+      const end = middle(first, second);
       next = { scale: bounded, x: moved.x + end.x - start.x, y: moved.y + end.y - start.y };
     }
     this.view = clampView(next, this.limits());

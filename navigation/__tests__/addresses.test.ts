@@ -30,11 +30,11 @@ describe('every screen has an address that opens it again', () => {
     [{ name: 'PhotoHelper' }, '/help/photos'],
   ])('%j at %s', (route, shape) => {
     const path = pathOf(route);
-    expect(path.startsWith(shape.split('…')[0])).toBe(true);
+    expect(path.startsWith(shape.split('…')[0]!)).toBe(true);
     // The path itself is plain ASCII; only query values carry the screen's texts.
     expect(path.split('?')[0]).toMatch(/^[\x21-\x7e]+$/);
     const stack = stackOf(path, true);
-    const top = stack[stack.length - 1];
+    const top = stack[stack.length - 1]!;
     expect(top.name).toBe(route.name);
     if (route.name !== 'Home') {
       // Ids come back as their text; everything else as it was given.

@@ -60,8 +60,9 @@ function reconcile() {
     window.history.go(top - pos);
     return;
   }
+  const at = (n: number) => wanted[n - 1] as StackEntry; // 1 ≤ n ≤ top = wanted.length
   if (pos >= 1) {
-    const entry = wanted[pos - 1];
+    const entry = at(pos);
     const shown = markOf(window.history.state);
     const path = location.pathname + location.search;
     if (shown?.key !== entry.key || (entry.path && entry.path !== path)) {
@@ -69,11 +70,11 @@ function reconcile() {
     }
     known[pos - 1] = entry;
   }
-  for (let at = pos + 1; at <= top; at++) {
-    const entry = wanted[at - 1];
-    window.history.pushState(stateFor(at, entry), '', urlOf(entry));
-    known = known.slice(0, at - 1);
-    known[at - 1] = entry;
+  for (let n = pos + 1; n <= top; n++) {
+    const entry = at(n);
+    window.history.pushState(stateFor(n, entry), '', urlOf(entry));
+    known = known.slice(0, n - 1);
+    known[n - 1] = entry;
   }
   pos = top;
 }
@@ -83,7 +84,7 @@ function ask(): boolean {
   if (isModalOpen()) return true;
   for (let i = listeners.length - 1; i >= 0; i--) {
     try {
-      if (listeners[i]() === true) return true;
+      if (listeners[i]?.() === true) return true;
     } catch (error) {
       console.error(error);
     }
@@ -147,7 +148,7 @@ function arm() {
     pos = mark.pos;
   } else {
     pos = 0;
-    window.history.replaceState(stateFor(0), '', urlOf(entriesNow()[0] ?? alone()[0]));
+    window.history.replaceState(stateFor(0), '', urlOf(entriesNow()[0] ?? { key: '', path: '' }));
   }
   window.addEventListener('popstate', onPopState);
   reconcile();

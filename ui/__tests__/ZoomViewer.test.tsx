@@ -34,10 +34,10 @@ test('without a size it asks the platform; a failure offers a retry that asks ag
   await layOut();
   expect(screen.queryByTestId('zoom-picture')).toBeNull();
 
-  await act(() => answers[0].fail(new Error('offline')));
+  await act(() => answers[0]!.fail(new Error('offline')));
   await fireEvent.press(screen.getByText('圖片加載失敗，點擊重試'));
   expect(answers).toHaveLength(2);
-  await act(() => answers[1].ok(1400, 700));
+  await act(() => answers[1]!.ok(1400, 700));
   expect(screen.queryByText('圖片加載失敗，點擊重試')).toBeNull();
   expect(pictureSize()).toEqual({ width: 400, height: 200 });
 });

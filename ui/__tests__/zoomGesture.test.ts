@@ -13,7 +13,7 @@ function near(actual: object | null, expected: Record<string, number>) {
   expect(actual).not.toBeNull();
   const got = actual as Record<string, number>;
   expect(Object.keys(got).sort()).toEqual(Object.keys(expected).sort());
-  for (const key of Object.keys(expected)) expect(got[key]).toBeCloseTo(expected[key], 6);
+  for (const key of Object.keys(expected)) expect(got[key]).toBeCloseTo(expected[key]!, 6);
 }
 
 test('a picture fits inside its frame with its own aspect', () => {

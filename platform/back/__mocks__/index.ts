@@ -18,7 +18,7 @@ export const stackChanged = jest.fn();
 /** Presses back: the newest listener first. False when none consumed it (the app would close). */
 export function pressBack(): boolean {
   for (let i = listeners.length - 1; i >= 0; i--) {
-    if (listeners[i]()) return true;
+    if (listeners[i]?.()) return true;
   }
   return false;
 }
