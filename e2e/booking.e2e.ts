@@ -22,9 +22,17 @@ async function shot(page: Page, name: string) {
   await screenshot(page, name);
 }
 
+/** The back arrow of the screen on top, once that screen has come in. */
+async function back(page: Page) {
+  await page.getByTestId('tap-shield').waitFor({ state: 'detached', timeout: 3000 });
+  await page.getByLabel('返回', { exact: true }).filter({ visible: true }).last().click();
+}
+
 /** Taps a text on the screen on top (the screens beneath keep theirs). */
-const tap = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).last().click();
+async function tap(page: Page, text: string) {
+  await page.getByTestId('tap-shield').waitFor({ state: 'detached', timeout: 3000 });
+  await page.getByText(text, { exact: true }).filter({ visible: true }).last().click();
+}
 
 /** Picks an item of a drop-down of the registration form by its label. */
 async function choose(page: Page, label: string, item: string) {
@@ -103,8 +111,13 @@ describe.each([
       await page.getByText('訂單詳情').waitFor();
 
       // A second order while the first is unpaid: the service's message as a modal alert.
-      await page.getByLabel('返回', { exact: true }).filter({ visible: true }).last().click();
-      await page.getByLabel('返回', { exact: true }).filter({ visible: true }).last().click();
+      await back(page);
+      await page.getByText('您好，留位成功！').waitFor();
+      await back(page);
+      await page
+        .getByRole('heading', { name: '報價', exact: true })
+        .filter({ visible: true })
+        .waitFor();
       await page.getByText('報價').waitFor();
       await tap(page, '立即留位');
       await page.getByRole('button', { name: '立即留位' }).last().click();
