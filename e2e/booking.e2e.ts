@@ -112,12 +112,9 @@ describe.each([
 
       // A second order while the first is unpaid: the service's message as a modal alert.
       await back(page);
-      await page.getByText('您好，留位成功！').waitFor();
+      await page.waitForURL(/\/order\/\d+\/placed/);
       await back(page);
-      await page
-        .getByRole('heading', { name: '報價', exact: true })
-        .filter({ visible: true })
-        .waitFor();
+      await page.waitForURL(/\/tour\/\d+\/quote/);
       await page.getByText('報價').waitFor();
       await tap(page, '立即留位');
       await page.getByRole('button', { name: '立即留位' }).last().click();
