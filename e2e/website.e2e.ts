@@ -14,6 +14,20 @@ const path = (page: Page) => {
 const title = (page: Page, text: string) =>
   page.getByRole('heading', { name: text, exact: true }).filter({ visible: true }).last();
 
+/** Waits until the screen with this title has come in: no tap shield, the title at rest. */
+async function cameIn(page: Page, text: string) {
+  const heading = title(page, text);
+  await heading.waitFor();
+  await page.getByTestId('tap-shield').waitFor({ state: 'detached', timeout: 3000 });
+  let before = await heading.boundingBox();
+  for (;;) {
+    await page.waitForTimeout(100);
+    const now = await heading.boundingBox();
+    if (now && before && now.x === before.x && now.y === before.y) return;
+    before = now;
+  }
+}
+
 const backArrow = (page: Page) =>
   page.getByLabel('返回', { exact: true }).filter({ visible: true }).last();
 
@@ -58,24 +72,24 @@ describe('addresses', () => {
 
   story('back and forward go through the screens as they were', '', async ({ page }) => {
     await page.getByLabel('中國短線').click();
-    await title(page, '中國短線').waitFor();
+    await cameIn(page, '中國短線');
     expect(path(page)).toBe('/category/0?title=中國短線');
     await page.goBack({ waitUntil: 'commit' });
-    await title(page, '精選線路').waitFor();
+    await cameIn(page, '精選線路');
     expect(path(page)).toBe('/');
     await page.goForward({ waitUntil: 'commit' });
-    await title(page, '中國短線').waitFor();
+    await cameIn(page, '中國短線');
     expect(path(page)).toBe('/category/0?title=中國短線');
     // The app's own back arrow moves the history too, so the browser's buttons agree with it.
     await backArrow(page).click();
-    await title(page, '精選線路').waitFor();
+    await cameIn(page, '精選線路');
     expect(path(page)).toBe('/');
     await page.getByLabel('短線純玩').click();
-    await title(page, '短線純玩').waitFor();
+    await cameIn(page, '短線純玩');
     await page.goBack({ waitUntil: 'commit' });
-    await title(page, '精選線路').waitFor();
+    await cameIn(page, '精選線路');
     await page.goForward({ waitUntil: 'commit' });
-    await title(page, '短線純玩').waitFor();
+    await cameIn(page, '短線純玩');
     await page.getByTestId('tour-card').first().waitFor();
     expect(path(page)).toBe('/list?st=0&sv=短線純玩&tt=0');
   });
