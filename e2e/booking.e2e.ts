@@ -1,16 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { close, screenshot, story } from './browser';
-import { callService, loginRecord } from './service';
+import { callService, storeLogin } from './service';
 
 afterAll(close);
 
 async function logIn(context: BrowserContext, page: Page, mobileno: string) {
-  const record = await loginRecord(mobileno);
-  await context.addInitScript(
-    (stored) => window.localStorage.setItem('qovexappuserinfo', stored),
-    JSON.stringify({ ...record, mobileno, avatar: '' }),
-  );
+  const record = await storeLogin(context, mobileno);
   await page.reload();
   await page.getByLabel('會員信息').waitFor();
   return record;

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 
 import { close, screenshot, story, until } from './browser';
-import { admin, callService, loginRecord, placeOrder } from './service';
+import { admin, callService, placeOrder, storeLogin } from './service';
 
 afterAll(close);
 
@@ -18,11 +18,7 @@ const back = (page: Page) =>
   page.getByLabel('返回', { exact: true }).filter({ visible: true }).last().click();
 
 async function logIn(context: BrowserContext, page: Page, mobileno: string) {
-  const record = await loginRecord(mobileno);
-  await context.addInitScript(
-    (stored) => window.localStorage.setItem('qovexappuserinfo', stored),
-    JSON.stringify({ ...record, mobileno, avatar: '' }),
-  );
+  const record = await storeLogin(context, mobileno);
   await page.reload();
   await page.getByLabel('會員信息').waitFor();
   return record;

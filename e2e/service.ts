@@ -3,6 +3,8 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 
 import { postForm, signedUrl, stampOf } from '../devservice/testing/signing';
+import type { BrowserContext } from 'playwright-core';
+
 import { baseUrl, signingKey } from './browser';
 
 /** A signed call to the local service, as the app makes it. */
@@ -23,6 +25,16 @@ export async function loginRecord(mobileno: string) {
   };
   const answer = await callService('1000', `verifycode=${sms.code}&mobileno=${mobileno}&unionid=`);
   return answer.data as { memberid: number; token: string };
+}
+
+/** Logs a member in by SMS code and stores the record in the browser, as the app would keep it. */
+export async function storeLogin(context: BrowserContext, mobileno: string) {
+  const record = await loginRecord(mobileno);
+  await context.addInitScript(
+    (stored) => window.localStorage.setItem('qovexappuserinfo', stored),
+    JSON.stringify({ ...record, mobileno, avatar: '' }),
+  );
+  return record;
 }
 
 /** The code the service last sent to a number by SMS, from its echo (npm start and npm test). */

@@ -1,7 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { baseUrl, close, openApp, screenshot, story } from './browser';
-import { callService, loginRecord, placeOrder } from './service';
+import { callService, placeOrder, storeLogin } from './service';
 
 afterAll(close);
 
@@ -41,15 +41,6 @@ async function firstTour() {
 }
 
 /** Stores a login record as the login screen would, before the app next loads. */
-async function storeLogin(context: BrowserContext, mobileno: string) {
-  const record = await loginRecord(mobileno);
-  await context.addInitScript(
-    (stored) => window.localStorage.setItem('qovexappuserinfo', stored),
-    JSON.stringify({ ...record, mobileno, avatar: '' }),
-  );
-  return record;
-}
-
 /** The exit guard counts from the app's start: wait until a first press no longer exits. */
 const pastStartWindow = (page: Page) => page.waitForTimeout(2600);
 
