@@ -2,10 +2,9 @@ import { useState, type ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CatalogTab } from '@/screens/browse/CatalogTab';
-import { InfoTab } from '@/screens/info/InfoTab';
-import { BillList } from '@/screens/orders/BillList';
 import type { AppNavigation, TabProps } from '@/navigation/routes';
 import { colors, fontSizes } from '@/ui/theme';
+import { BillList, InfoTab } from './screens';
 
 export type TabKey = 'home' | 'orders' | 'news';
 

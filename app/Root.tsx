@@ -19,6 +19,7 @@ import { addressStart, entriesOf, linkingFor, reopen } from './links';
 import { rootBottomInset } from './layout';
 import { watchNetwork } from './networkWatch';
 import { AppStack } from './RouteTable';
+import { prefetchScreens } from './screens';
 import { TapShield } from './tapShield';
 import type { RouteRecord } from '@/navigation/addresses';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -72,6 +73,7 @@ export function Root() {
       showPlainAlert('+++++++++++++++send success+++++++++++++++'),
     );
     const stopNetwork = watchNetwork();
+    prefetchScreens();
     return () => {
       stopFollowing();
       removeBack();

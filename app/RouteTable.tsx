@@ -1,26 +1,28 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentProps } from 'react';
 
-import { Plan } from '@/screens/booking/Plan';
-import { Price } from '@/screens/booking/Price';
-import { Reg } from '@/screens/booking/Reg';
-import { Success } from '@/screens/booking/Success';
-import { CataMain } from '@/screens/browse/CataMain';
-import { Search } from '@/screens/browse/Search';
-import { TourList } from '@/screens/browse/TourList';
-import { CommentList } from '@/screens/detail/CommentList';
-import { Detail } from '@/screens/detail/Detail';
-import { DetailImage } from '@/screens/detail/DetailImage';
-import { AboutUs } from '@/screens/info/AboutUs';
-import { Insurance } from '@/screens/info/Insurance';
-import { PayWay } from '@/screens/info/PayWay';
-import { PhotoHelper } from '@/screens/info/PhotoHelper';
-import { Login } from '@/screens/member/Login';
-import { Profile } from '@/screens/member/Profile';
-import { BillDetail } from '@/screens/orders/BillDetail';
-import { ImageView } from '@/screens/orders/ImageView';
+import {
+  AboutUs,
+  BillDetail,
+  CataMain,
+  CommentList,
+  Detail,
+  DetailImage,
+  ImageView,
+  Insurance,
+  Login,
+  PayWay,
+  PhotoHelper,
+  Plan,
+  Price,
+  Profile,
+  Reg,
+  Search,
+  ShareTourButton,
+  Success,
+  TourList,
+} from './screens';
 import { HomeButton } from '@/ui/HomeButton';
-import { ShareTourButton } from '@/ui/ShareTourButton';
 import { ScreenBoundary } from '@/ui/ScreenBoundary';
 import { headerDefaults } from './header';
 import { homeOptions, HomeScreen } from './HomeScreen';
@@ -37,7 +39,8 @@ const detailOptions = ({ route }: { route: { params: RootStackParamList['Detail'
   headerRight: () => <ShareTourButton tourid={route.params.tourid} title="線路詳情" />,
 });
 
-// Every route's screen draws inside its own boundary: a screen that fails shows a way home.
+// Every route's screen draws inside its own boundary: a screen that fails (or whose code cannot
+// be fetched) shows a way home.
 const guarded: StackLayout = ({ children, navigation }) => (
   <ScreenBoundary navigation={navigation}>{children}</ScreenBoundary>
 );

@@ -1,0 +1,72 @@
+// On the web the first script carries only what the home screen draws; the other screens come in
+// one further script, fetched when the browser is idle after the first screen or when one of them
+// is opened, whichever is first (the offline shell has it cached after one visit). One script for
+// all of them: separate ones would share modules, and those would go into the first script's load.
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+
+import { Loading } from '@/ui/Loading';
+
+type Screens = typeof import('./otherScreens');
+
+let loaded: Screens | undefined;
+let loading: Promise<Screens> | undefined;
+/** The further script; after a failure (offline before it was cached) the next opening tries again. */
+function load() {
+  loading ??= import('./otherScreens').then(
+    (screens) => (loaded = screens),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * A screen of the further script: drawn at once when the script is in, else the wait until it
+ * is; a failed fetch goes to the screen's error boundary.
+ */
+function later<K extends keyof Screens>(name: K, wait: ReactElement | null = <Loading />) {
+  function Later(props: object) {
+    const [screens, setScreens] = useState(loaded);
+    const [failure, setFailure] = useState<unknown>();
+    useEffect(() => {
+      if (!screens) load().then(setScreens, (error: unknown) => setFailure(() => error));
+    }, [screens]);
+    if (failure !== undefined) throw failure;
+    if (!screens) return wait;
+    const Screen = screens[name] as ComponentType<object>;
+    return <Screen {...props} />;
+  }
+  Later.displayName = `Later(${String(name)})`;
+  return Later as unknown as Screens[K];
+}
+
+/** Starts fetching the further script once the page is idle, so no opened screen waits for it. */
+export function prefetchScreens() {
+  const start = () => void load().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
+  else setTimeout(start, 1000);
+}
+
+export const Plan = later('Plan');
+export const Price = later('Price');
+export const Reg = later('Reg');
+export const Success = later('Success');
+export const CataMain = later('CataMain');
+export const Search = later('Search');
+export const TourList = later('TourList');
+export const CommentList = later('CommentList');
+export const Detail = later('Detail');
+export const DetailImage = later('DetailImage');
+export const AboutUs = later('AboutUs');
+export const Insurance = later('Insurance');
+export const PayWay = later('PayWay');
+export const PhotoHelper = later('PhotoHelper');
+export const Login = later('Login');
+export const Profile = later('Profile');
+export const BillDetail = later('BillDetail');
+export const ImageView = later('ImageView');
+export const BillList = later('BillList');
+export const InfoTab = later('InfoTab');
+export const ShareTourButton = later('ShareTourButton', null);
