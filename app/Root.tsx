@@ -19,7 +19,6 @@ import { addressStart, entriesOf, linkingFor, reopen } from './links';
 import { rootBottomInset } from './layout';
 import { watchNetwork } from './networkWatch';
 import { AppStack } from './RouteTable';
-import { prefetchScreens } from './screens';
 import { TapShield } from './tapShield';
 import type { RouteRecord } from '@/navigation/addresses';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -73,7 +72,6 @@ export function Root() {
       showPlainAlert('+++++++++++++++send success+++++++++++++++'),
     );
     const stopNetwork = watchNetwork();
-    prefetchScreens();
     return () => {
       stopFollowing();
       removeBack();

@@ -1,7 +1,7 @@
 // On the web the first script carries only what the home screen draws; the other screens come in
-// one further script, fetched when the browser is idle after the first screen or when one of them
-// is opened, whichever is first (the offline shell has it cached after one visit). One script for
-// all of them: separate ones would share modules, and those would go into the first script's load.
+// one further script, fetched when one of them is first opened (the offline shell fetches and
+// keeps it once the page has loaded, so later it comes from the cache). One script for all of
+// them: separate ones would share modules, which the build puts in a script the page loads first.
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 import { Loading } from '@/ui/Loading';
@@ -40,13 +40,6 @@ function later<K extends keyof Screens>(name: K, wait: ReactElement | null = <Lo
   }
   Later.displayName = `Later(${String(name)})`;
   return Later as unknown as Screens[K];
-}
-
-/** Starts fetching the further script once the page is idle, so no opened screen waits for it. */
-export function prefetchScreens() {
-  const start = () => void load().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
-  else setTimeout(start, 1000);
 }
 
 export const Plan = later('Plan');

@@ -47,6 +47,15 @@ const flags = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
+/** The timings the performance score is made of, as Lighthouse names them. */
+const METRICS = [
+  ['first-contentful-paint', 'FCP', 'ms'],
+  ['largest-contentful-paint', 'LCP', 'ms'],
+  ['total-blocking-time', 'TBT', 'ms'],
+  ['speed-index', 'SI', 'ms'],
+  ['cumulative-layout-shift', 'CLS', ''],
+];
+
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One page, RUNS times in a fresh browser each: the median of each category. */
@@ -64,6 +73,7 @@ async function audit(url) {
       for (const [id, category] of Object.entries(lhr.categories)) {
         (scores[id] ??= []).push(Math.round((category.score ?? 0) * 100));
       }
+      for (const [id] of METRICS) (scores[id] ??= []).push(lhr.audits[id]?.numericValue ?? NaN);
       if (run === 0) scores.failing = failingAudits(lhr);
     } finally {
       await chrome.kill();
@@ -136,6 +146,11 @@ try {
       })
       .join(', ');
     console.log(`  ${name.padEnd(12)} ${line}`);
+    const timings = METRICS.map(([id, label, unit]) => {
+      const value = median(scores[id]);
+      return `${label} ${unit ? `${Math.round(value)} ${unit}` : value.toFixed(3)}`;
+    });
+    console.log(`               ${timings.join(', ')}`);
     for (const failing of scores.failing) console.log(`      to mend: ${failing}`);
   }
   const { errors, controlled } = await installability(url + '/');
