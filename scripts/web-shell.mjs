@@ -1,7 +1,7 @@
 // The website around the web export: the app's icons and manifest (the page names it, and its
 // status-bar colour comes from app.json) and the offline shell (a service worker that Workbox makes over the export).
 //   node scripts/web-shell.mjs <export dir>
-import { readFile, mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -119,6 +119,27 @@ async function writeServiceWorker() {
   console.log(`• offline shell: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
 }
 
+/**
+ * A page opened at another screen's address (a shared tour, a reload) needs the further script
+ * (the screens behind the home screen) as soon as the first one has run: the page starts fetching
+ * it beside the first one instead of after it. The home screen's address does not wait for it.
+ */
+async function preloadLaterScripts() {
+  const page = path.join(outDir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  const dir = '/_expo/static/js/web/';
+  const later = (await readdir(path.join(outDir, dir)))
+    .filter((name) => name.endsWith('.js') && !html.includes(dir + name))
+    .map((name) => dir + name);
+  if (later.length === 0 || html.includes('data-later-scripts')) return;
+  const script =
+    `<script data-later-scripts>if (location.pathname !== '/') for (const href of ${JSON.stringify(later)}) {` +
+    ` const link = document.createElement('link'); link.rel = 'preload'; link.as = 'script';` +
+    ` link.href = href; document.head.appendChild(link); }</script>`;
+  await writeFile(page, html.replace('</head>', `${script}</head>`));
+}
+
 await writeIcons();
 await writeManifest();
+await preloadLaterScripts();
 await writeServiceWorker();
