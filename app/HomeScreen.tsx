@@ -111,6 +111,12 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
   const navigation = useAppNavigation();
   const logined = route.params?.logined === true;
   const [tab, setTab] = useState<{ key: TabKey; presses: number }>({ key: 'home', presses: 0 });
+  // Opened beneath another screen (a shared link, a reload), the tabs wait until the home screen
+  // first comes into view: drawing covered tiles would only slow down the screen on top.
+  const [inView, setInView] = useState(() => navigation.isFocused());
+  useEffect(() => {
+    if (!inView) return navigation.addListener('focus', () => setInView(true));
+  }, [navigation, inView]);
 
   const shownLogined = useRef(logined);
   useLayoutEffect(() => {
@@ -143,13 +149,15 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
 
   return (
     <View style={styles.body} testID="home">
-      <HomeTabs
-        selected={tab.key}
-        // Every press redraws, the selected tab's own included: the orders tab reloads on it.
-        onPress={(key) => setTab((t) => ({ key, presses: t.presses + 1 }))}
-        navigation={navigation}
-        logined={logined}
-      />
+      {inView && (
+        <HomeTabs
+          selected={tab.key}
+          // Every press redraws, the selected tab's own included: the orders tab reloads on it.
+          onPress={(key) => setTab((t) => ({ key, presses: t.presses + 1 }))}
+          navigation={navigation}
+          logined={logined}
+        />
+      )}
     </View>
   );
 }

@@ -173,3 +173,21 @@ describe('the tabs', () => {
     expect(mockSeen.orders.length).toBeGreaterThan(seen);
   });
 });
+
+test('opened beneath a linked screen, the home screen draws its tabs once it comes into view', async () => {
+  const { NavigationContainer } = jest.requireActual('@react-navigation/native');
+  const { AppStack } = jest.requireActual('../RouteTable');
+  const linked = { index: 1, routes: [{ name: 'Home' }, { name: 'PayWay' }] };
+  const ref = { current: null as null | { goBack: () => void } };
+  await render(
+    <NavigationContainer ref={ref} initialState={linked}>
+      <AppStack />
+    </NavigationContainer>,
+  );
+  await screen.findByText('支付方式');
+  expect(mockMounts.catalog).toBe(0);
+
+  await act(() => ref.current?.goBack());
+  await screen.findByText('content catalog');
+  expect(mockMounts.catalog).toBe(1);
+});
