@@ -9,7 +9,7 @@ import { GestureRoot } from '@/platform/gestures';
 import { ModalHost, showPlainAlert } from '@/platform/modal';
 import { onNativeEvent } from '@/platform/nativeEvent';
 import { SystemToastHost } from '@/platform/systemToast';
-import { PhoneFrame } from '@/platform/window';
+import { initialSafeArea, PhoneFrame } from '@/platform/window';
 import { LoadingOverlayHost } from '@/ui/LoadingOverlay';
 import { ScreenMetrics } from '@/ui/metrics';
 import { ToastHost } from '@/ui/toast';
@@ -83,7 +83,7 @@ export function Root() {
   return (
     <PhoneFrame>
       <GestureRoot>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialSafeArea()}>
           <View style={[styles.fill, styles.root]}>
             <StatusBar barStyle="light-content" backgroundColor={ScreenMetrics.mainColor} />
             {ready && (

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { sizeStore } from './sizeStore';
 import type { WindowApi } from './types';
@@ -19,6 +20,9 @@ export const windowSize = store.get;
 export const onWindowSize = store.subscribe;
 export const useWindowSize = store.useSize;
 
+/** What the system told the app at launch. */
+export const initialSafeArea = () => initialWindowMetrics;
+
 export function PhoneFrame({ children }: { children: ReactNode }) {
   return children;
 }
@@ -27,3 +31,4 @@ windowSize satisfies WindowApi['windowSize'];
 onWindowSize satisfies WindowApi['onWindowSize'];
 useWindowSize satisfies WindowApi['useWindowSize'];
 PhoneFrame satisfies WindowApi['PhoneFrame'];
+initialSafeArea satisfies WindowApi['initialSafeArea'];

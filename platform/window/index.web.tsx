@@ -32,6 +32,19 @@ export const windowSize = store.get;
 export const onWindowSize = store.subscribe;
 export const useWindowSize = store.useSize;
 
+/**
+ * The page's frame with no insets: the safe-area provider would otherwise draw nothing until it
+ * has measured the page, and then the whole first screen in one long step. A page that has
+ * insets (a notched phone's home-screen app) gets them a moment later.
+ */
+export function initialSafeArea() {
+  const { width, height } = measure();
+  return {
+    frame: { x: 0, y: 0, width, height },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
+}
+
 export function PhoneFrame({ children }: { children: ReactNode }) {
   const size = useWindowSize();
   // One tree whatever the window: the same views restyled, so nothing in the app is remounted
@@ -69,3 +82,4 @@ const styles = StyleSheet.create({
     boxShadow: '0px 12px 40px rgba(0, 0, 0, 0.45)',
   },
 });
+initialSafeArea satisfies WindowApi['initialSafeArea'];

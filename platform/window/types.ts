@@ -1,4 +1,5 @@
 import type { ComponentType, ReactNode } from 'react';
+import type { Metrics } from 'react-native-safe-area-context';
 
 export interface WindowSize {
   readonly width: number;
@@ -15,6 +16,11 @@ export interface WindowApi {
   onWindowSize(listener: () => void): () => void;
   /** `windowSize()` for a component, which redraws (keeping its state) when the size changes. */
   useWindowSize(): WindowSize;
+  /**
+   * The window's frame and safe-area insets to draw the first frame with (null: unknown until
+   * measured), so that the app draws at once rather than after a measurement.
+   */
+  initialSafeArea(): Metrics | null;
   /** Wraps the whole app: the full window on a phone, a centred phone frame on a wide browser. */
   PhoneFrame: ComponentType<{ children: ReactNode }>;
 }
