@@ -264,7 +264,7 @@ describe('makePictures', () => {
     writeFileSync(path.join(dir, first.picture), 'kept');
     await makePictures(dir, { ...slice, tours: [first], banners: [] });
     expect(readFileSync(path.join(dir, first.picture), 'utf8')).toBe('kept');
-    expect((await sharp(path.join(dir, first.leaflet)).metadata()).width).toBe(750);
+    expect((await sharp(path.join(dir, first.leaflet)).metadata()).width).toBe(700);
   });
 
   test('draws again what other fonts (or none) drew, and records the fonts', async () => {
@@ -275,13 +275,22 @@ describe('makePictures', () => {
     mkdirSync(dir, { recursive: true });
     writeFileSync(picture, 'boxes');
     expect(await drawPictures(dataDir, dir, one, 'none')).toBe(2);
-    expect(JSON.parse(readFileSync(fontRecord(dataDir), 'utf8'))).toEqual({ font: 'none' });
+    expect(JSON.parse(readFileSync(fontRecord(dataDir), 'utf8'))).toEqual({
+      font: 'none',
+      drawing: 2,
+    });
     writeFileSync(picture, 'boxes');
     // Same fonts: nothing to draw. A Chinese font since: all of them again.
     expect(await drawPictures(dataDir, dir, one, 'none')).toBe(0);
     expect(readFileSync(picture, 'utf8')).toBe('boxes');
     expect(await drawPictures(dataDir, dir, one, 'a1b2c3')).toBe(2);
-    expect((await sharp(picture).metadata()).width).toBe(700);
-    expect(JSON.parse(readFileSync(fontRecord(dataDir), 'utf8'))).toEqual({ font: 'a1b2c3' });
+    expect((await sharp(picture).metadata()).width).toBe(600);
+    expect(JSON.parse(readFileSync(fontRecord(dataDir), 'utf8'))).toEqual({
+      font: 'a1b2c3',
+      drawing: 2,
+    });
+    // The same fonts, but pictures drawn before their sizes changed: all of them again.
+    writeFileSync(fontRecord(dataDir), JSON.stringify({ font: 'a1b2c3' }));
+    expect(await drawPictures(dataDir, dir, one, 'a1b2c3')).toBe(2);
   });
 });
