@@ -220,11 +220,11 @@ describe('makePictures', () => {
   test('writes a PNG of the right size for every name the catalogue gives', async () => {
     await makePictures(dir, slice);
     const expected: [string, number, number | null][] = [
-      [first.picture, 700, 420],
-      [other.picture, 700, 420],
+      [first.picture, 600, 360],
+      [other.picture, 600, 360],
       [banner.picture, 900, 289],
-      [first.leaflet, 750, null],
-      [other.leaflet, 750, null],
+      [first.leaflet, 700, null],
+      [other.leaflet, 700, null],
       ['avatar-3.png', 180, 180],
       ...(slice.members ?? []).map((m): [string, number, number] => [m.picture, 360, 360]),
     ];
@@ -241,8 +241,9 @@ describe('makePictures', () => {
         width,
       });
       if (height === null) {
-        expect(meta.height).toBeGreaterThanOrEqual(1800);
-        expect(meta.height).toBeLessThanOrEqual(4200);
+        // Drawn 1800 to 4200 high on a canvas 750 wide, written 700 wide.
+        expect(meta.height).toBeGreaterThanOrEqual(1680);
+        expect(meta.height).toBeLessThanOrEqual(3920);
       } else {
         expect(meta.height).toBe(height);
       }
