@@ -17,7 +17,12 @@ function Avatar({ avatar }: { avatar: unknown }) {
   const styles = useStyles();
   if (avatar === '') {
     return (
-      <View testID="avatar-silhouette" accessibilityLabel="會員頭像">
+      <View
+        testID="avatar-silhouette"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="會員頭像"
+      >
         <Icon name="userCircle" size={120} color={SILHOUETTE} />
       </View>
     );
