@@ -926,12 +926,18 @@ function sceneOf(tour: SeedTour): { scene: Scene; tone: Tone } {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Card pictures (700 × 420)
+// Card pictures (drawn on 700 × 420, written 600 × 360)
+
+/**
+ * A card shows the middle square of its picture 120 units wide: 360 pixels high covers it on a
+ * screen of density 3, and more is only bytes.
+ */
+const CARD_WIDTH = 600;
 
 function tourPictureSvg(scene: Scene, tone: Tone): string {
   const art = scenes[scene];
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${SW}" height="${SH}" viewBox="0 0 ${SW} ${SH}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${CARD_WIDTH}" height="${(CARD_WIDTH * SH) / SW}" viewBox="0 0 ${SW} ${SH}">` +
     sceneBox('p', scene, tone, 0, 0, SW, SH) +
     `<defs><linearGradient id="fade" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.6"/></linearGradient></defs>` +
     `<rect y="250" width="${SW}" height="170" fill="url(#fade)"/>` +
@@ -1123,6 +1129,9 @@ function leafletKind(name: string, tour: SeedTour): { scene: Scene; transport: T
   return { scene: sceneOf(tour).scene, transport: 'bus' };
 }
 
+/** The width the app asks a leaflet for ("?w=700"), and so the width it is written. */
+const LEAFLET_WIDTH = 700;
+
 /** A long itinerary for the tours that share one leaflet: the same kind of trip and travel. */
 function leafletSvg(name: string, tours: NonEmpty<SeedTour>): { svg: string; height: number } {
   const W = 750;
@@ -1313,9 +1322,11 @@ function leafletSvg(name: string, tours: NonEmpty<SeedTour>): { svg: string; hei
       '#fff',
       'text-anchor="middle" font-weight="bold"',
     );
+  // Written as wide as the app asks for it ("?w=700"), drawn on the wider canvas.
+  const written = Math.round((height * LEAFLET_WIDTH) / W);
   return {
     height,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${height}" viewBox="0 0 ${W} ${height}"><rect width="${W}" height="${height}" fill="#fff"/>${body}</svg>`,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${LEAFLET_WIDTH}" height="${written}" viewBox="0 0 ${W} ${height}"><rect width="${W}" height="${height}" fill="#fff"/>${body}</svg>`,
   };
 }
 
@@ -1495,6 +1506,9 @@ export async function makePictures(
   return drawn;
 }
 
+/** Raised whenever pictures are drawn differently (another size): every data folder redraws. */
+const DRAWING = 2;
+
 /** Where the data folder records which fonts drew its pictures. */
 export const fontRecord = (dataDir: string) => path.join(dataDir, 'pictures-font.json');
 
@@ -1509,14 +1523,15 @@ export async function drawPictures(
   catalogue: SeedCatalogue,
   font: string,
 ): Promise<number> {
-  let recorded: string | null = null;
+  let recorded: { font?: string; drawing?: number } = {};
   try {
-    recorded =
-      (JSON.parse(await readFile(fontRecord(dataDir), 'utf8')) as { font?: string }).font ?? null;
+    recorded = JSON.parse(await readFile(fontRecord(dataDir), 'utf8')) as typeof recorded;
   } catch {
     // Never recorded: pictures from before the record, drawn with fonts unknown.
   }
-  const drawn = await makePictures(dir, catalogue, { redraw: recorded !== font });
-  if (recorded !== font) await writeFile(fontRecord(dataDir), JSON.stringify({ font }) + '\n');
+  const redraw = recorded.font !== font || recorded.drawing !== DRAWING;
+  const drawn = await makePictures(dir, catalogue, { redraw });
+  if (redraw)
+    await writeFile(fontRecord(dataDir), JSON.stringify({ font, drawing: DRAWING }) + '\n');
   return drawn;
 }

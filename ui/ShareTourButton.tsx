@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { StyleSheet, TouchableHighlight } from 'react-native';
 
 import { settings } from '@/config';
 import { pathOf } from '@/navigation/addresses';
 import type { Id } from '@/navigation/routes';
 import { shareLink } from '@/platform/share';
+import { Icon } from './Icon';
 import { colors } from './theme';
 import { toastShort } from './toast';
 
@@ -31,7 +31,7 @@ export function ShareTourButton({ tourid, title }: { tourid: Id; title: string }
       style={styles.touch}
       onPress={() => void shareTour(tourid, title)}
     >
-      <FontAwesome name="share-alt" size={22} color={colors.headerTint} />
+      <Icon name="share" size={22} color={colors.headerTint} />
     </TouchableHighlight>
   );
 }

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/ui/Icon';
 import { asNumber } from '@/ui/text';
 
 export interface StarRatingProps {
@@ -44,11 +44,11 @@ export function StarRating({
     >
       {fills.map((fill, i) => (
         <View key={i} style={{ width: size * 1.1, height: size }}>
-          <Ionicons name="star-outline" size={size} color={color} />
+          <Icon name="starEmpty" size={size} color={color} />
           {fill > 0 && (
             // The full star, cut to the filled part, over the empty one.
             <View style={[styles.fill, { width: size * starClip(fill), height: size }]}>
-              <Ionicons name="star" size={size} color={color} />
+              <Icon name="star" size={size} color={color} />
             </View>
           )}
         </View>

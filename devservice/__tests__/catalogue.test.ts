@@ -220,11 +220,11 @@ describe('makePictures', () => {
   test('writes a PNG of the right size for every name the catalogue gives', async () => {
     await makePictures(dir, slice);
     const expected: [string, number, number | null][] = [
-      [first.picture, 700, 420],
-      [other.picture, 700, 420],
+      [first.picture, 600, 360],
+      [other.picture, 600, 360],
       [banner.picture, 900, 289],
-      [first.leaflet, 750, null],
-      [other.leaflet, 750, null],
+      [first.leaflet, 700, null],
+      [other.leaflet, 700, null],
       ['avatar-3.png', 180, 180],
       ...(slice.members ?? []).map((m): [string, number, number] => [m.picture, 360, 360]),
     ];
@@ -241,8 +241,9 @@ describe('makePictures', () => {
         width,
       });
       if (height === null) {
-        expect(meta.height).toBeGreaterThanOrEqual(1800);
-        expect(meta.height).toBeLessThanOrEqual(4200);
+        // Drawn 1800 to 4200 high on a canvas 750 wide, written 700 wide.
+        expect(meta.height).toBeGreaterThanOrEqual(1680);
+        expect(meta.height).toBeLessThanOrEqual(3920);
       } else {
         expect(meta.height).toBe(height);
       }
@@ -264,7 +265,7 @@ describe('makePictures', () => {
     writeFileSync(path.join(dir, first.picture), 'kept');
     await makePictures(dir, { ...slice, tours: [first], banners: [] });
     expect(readFileSync(path.join(dir, first.picture), 'utf8')).toBe('kept');
-    expect((await sharp(path.join(dir, first.leaflet)).metadata()).width).toBe(750);
+    expect((await sharp(path.join(dir, first.leaflet)).metadata()).width).toBe(700);
   });
 
   test('draws again what other fonts (or none) drew, and records the fonts', async () => {
@@ -275,13 +276,22 @@ describe('makePictures', () => {
     mkdirSync(dir, { recursive: true });
     writeFileSync(picture, 'boxes');
     expect(await drawPictures(dataDir, dir, one, 'none')).toBe(2);
-    expect(JSON.parse(readFileSync(fontRecord(dataDir), 'utf8'))).toEqual({ font: 'none' });
+    expect(JSON.parse(readFileSync(fontRecord(dataDir), 'utf8'))).toEqual({
+      font: 'none',
+      drawing: 2,
+    });
     writeFileSync(picture, 'boxes');
     // Same fonts: nothing to draw. A Chinese font since: all of them again.
     expect(await drawPictures(dataDir, dir, one, 'none')).toBe(0);
     expect(readFileSync(picture, 'utf8')).toBe('boxes');
     expect(await drawPictures(dataDir, dir, one, 'a1b2c3')).toBe(2);
-    expect((await sharp(picture).metadata()).width).toBe(700);
-    expect(JSON.parse(readFileSync(fontRecord(dataDir), 'utf8'))).toEqual({ font: 'a1b2c3' });
+    expect((await sharp(picture).metadata()).width).toBe(600);
+    expect(JSON.parse(readFileSync(fontRecord(dataDir), 'utf8'))).toEqual({
+      font: 'a1b2c3',
+      drawing: 2,
+    });
+    // The same fonts, but pictures drawn before their sizes changed: all of them again.
+    writeFileSync(fontRecord(dataDir), JSON.stringify({ font: 'a1b2c3' }));
+    expect(await drawPictures(dataDir, dir, one, 'a1b2c3')).toBe(2);
   });
 });

@@ -2,11 +2,13 @@ import { createElement } from 'react';
 import { PixelRatio, StyleSheet } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
-import type { PictureApi, PictureProps } from './types';
+import type { PackagedPicture, PictureApi, PictureProps } from './types';
 
 /** The URL of a packaged picture, at the scale nearest the screen's, as the image view picks. */
-function packagedUrl(id: number): string {
-  const asset = getAssetByID(id);
+function packagedUrl(source: PackagedPicture): string {
+  // The web export gives the picture's address itself.
+  if (typeof source === 'object') return source.uri;
+  const asset = getAssetByID(source);
   if (!asset) return '';
   const wanted = PixelRatio.get();
   const scale = asset.scales.reduce(
@@ -16,12 +18,25 @@ function packagedUrl(id: number): string {
   return `${asset.httpServerLocation}/${asset.name}${scale !== 1 ? `@${scale}x` : ''}.${asset.type}`;
 }
 
+/**
+ * The browser's choice of a packaged picture's scales: the export writes `name@2x.png` beside
+ * `name.png`. Only for such a plain file address (a development server's has a query instead).
+ */
+function scaledSet(url: string, scales: readonly number[] | undefined): string | undefined {
+  const file = /^([^?#]+)(\.(?:png|jpe?g|webp))$/.exec(url);
+  if (!file || !scales?.length) return undefined;
+  const [, stem, ext] = file;
+  return [`${url} 1x`, ...scales.map((scale) => `${stem}@${scale}x${ext} ${scale}x`)].join(', ');
+}
+
 // The web's image view measures every picture on layout and watches its size; a list of cards
 // needs none of that. A plain <img> covering its box draws the same picture.
-export function Picture({ source, style, testID }: PictureProps) {
-  const { width, height, borderRadius, backgroundColor } = StyleSheet.flatten(style);
+export function Picture({ source, style, scales, testID }: PictureProps) {
+  const { width, height, borderRadius, backgroundColor, opacity } = StyleSheet.flatten(style);
+  const src = typeof source === 'string' ? source : packagedUrl(source);
   return createElement('img', {
-    src: typeof source === 'string' ? source : packagedUrl(source),
+    src,
+    srcSet: typeof source === 'object' ? scaledSet(src, scales) : undefined,
     alt: '',
     draggable: false,
     decoding: 'async',
@@ -34,6 +49,8 @@ export function Picture({ source, style, testID }: PictureProps) {
       height: height as number,
       borderRadius: borderRadius as number,
       backgroundColor: backgroundColor as string,
+      // A touchable's press highlight dims its picture.
+      opacity: opacity as number | undefined,
     },
   });
 }

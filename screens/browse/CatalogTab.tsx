@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Image, ScrollView, TouchableHighlight, View } from 'react-native';
+import { ScrollView, TouchableHighlight, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigate';
 import type { NavigateArgs } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { Picture } from '@/platform/picture';
 import { scaledStyles } from '@/ui/metrics';
 import { colors } from '@/ui/theme';
 
@@ -12,6 +13,12 @@ interface Tile {
   picture: number;
   opens: NavigateArgs;
 }
+
+/**
+ * The tile pictures are drawn at the size a tile is shown on a phone 411 wide (206 × 169), and at
+ * two and three times that for denser screens (assets/svg/tile-*.svg).
+ */
+export const TILE_SCALES = [2, 3] as const;
 
 const TILES: Tile[][] = [
   [
@@ -86,7 +93,7 @@ export const CatalogTab = memo(function CatalogTab() {
               accessibilityLabel={tile.name}
               onPress={() => navigate(...tile.opens)}
             >
-              <Image source={tile.picture} style={styles.picture} resizeMode="contain" />
+              <Picture source={tile.picture} scales={TILE_SCALES} style={styles.picture} />
             </TouchableHighlight>
           ))}
         </View>
@@ -95,7 +102,8 @@ export const CatalogTab = memo(function CatalogTab() {
   );
 });
 
-// Two tiles fill a row on every phone: half the window each, in the pictures' own proportions.
+// Two tiles fill a row on every phone: half the window each, in the pictures' own proportions
+// (so covering the tile shows the whole picture).
 const useStyles = scaledStyles(({ w }) => {
   const tile = { width: w / 2, height: ((w / 2) * 430) / 524 };
   return {

@@ -3,6 +3,7 @@ import { Image, ScrollView, Text, TouchableHighlight, TouchableOpacity, View } f
 
 import type { Id, PlanParams, ScreenProps } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
+import { Picture } from '@/platform/picture';
 import { request } from '@/service/actions';
 import { getLoginInfo } from '@/service/loginStore';
 import type { TourInfo } from '@/service/records';
@@ -137,10 +138,9 @@ export function Detail({ route }: ScreenProps<'Detail'>) {
     <View style={styles.screen}>
       <ScrollView style={styles.scroll} testID="detail-scroll">
         <View style={styles.head}>
-          <Image
-            source={pic === '' ? placeholder : { uri: pic }}
+          <Picture
+            source={pic === '' ? placeholder : pic}
             style={styles.picture}
-            resizeMode="cover"
             testID="detail-picture"
           />
           <View style={styles.titleBox}>

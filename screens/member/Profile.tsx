@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Text, TouchableOpacity, View } from 'react-native';
@@ -9,6 +8,7 @@ import { request } from '@/service/actions';
 import { getLoginInfo, isLoggedIn, removeLoginInfo } from '@/service/loginStore';
 import type { LoginInfo } from '@/service/records';
 import { scaledStyles } from '@/ui/metrics';
+import { Icon } from '@/ui/Icon';
 import { comfirm } from '@/ui/notices';
 import { colors, fontSizes } from '@/ui/theme';
 
@@ -17,8 +17,13 @@ function Avatar({ avatar }: { avatar: unknown }) {
   const styles = useStyles();
   if (avatar === '') {
     return (
-      <View testID="avatar-silhouette" accessibilityLabel="會員頭像">
-        <FontAwesome name="user-circle" size={120} color={SILHOUETTE} />
+      <View
+        testID="avatar-silhouette"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="會員頭像"
+      >
+        <Icon name="userCircle" size={120} color={SILHOUETTE} />
       </View>
     );
   }
