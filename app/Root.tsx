@@ -24,7 +24,6 @@ import type { RouteRecord } from '@/navigation/addresses';
 import type { RootStackParamList } from '@/navigation/routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-exposeNavigation(navigationRef);
 
 const linking = linkingFor(openedAt() !== null);
 /** The browser tab names the screen; a screen without a title (the confirmation), the app. */
@@ -45,6 +44,12 @@ function onStackChange() {
   const opening = topKey !== undefined;
   topKey = key;
   if (opening) focusScreenTitle();
+}
+
+/** The stack is drawn: browser tests may now open routes by name. */
+function onReady() {
+  exposeNavigation(navigationRef);
+  onStackChange();
 }
 
 const stack = {
@@ -91,7 +96,7 @@ export function Root() {
                 ref={navigationRef}
                 linking={linking}
                 initialState={start?.state}
-                onReady={onStackChange}
+                onReady={onReady}
                 onStateChange={onStackChange}
                 documentTitle={documentTitle}
               >

@@ -11,7 +11,7 @@ interface TestPage {
 /**
  * Browser tests open some routes by name, as the screens that lead there would (the insurance
  * terms have no such screen). They mark the page before the app loads; an unmarked page, and
- * every phone, gets nothing.
+ * every phone, gets nothing. Called once the stack is ready: a route opened before would be lost.
  */
 export function exposeNavigation(ref: NavigationContainerRefWithCurrent<RootStackParamList>) {
   const page = globalThis as TestPage;
