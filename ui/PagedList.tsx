@@ -107,6 +107,11 @@ const KEEP_CELLS = { strictMode: true };
 // several frames.
 const ROWS_PER_BATCH = 3;
 
+// Rows kept drawn: the screen in view and two screens' worth above and below it. Every row
+// drawn is a row the browser lays out and paints again whenever the list changes; further rows
+// are drawn as they come near.
+const SCREENS_DRAWN = 5;
+
 const keyExtractor = (_item: unknown, index: number) => String(index);
 
 /**
@@ -340,6 +345,7 @@ export function PagedList<R>({
       onEndReachedThreshold={0.1}
       removeClippedSubviews={false}
       maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={SCREENS_DRAWN}
       // Rows that are only text (comments) give the keyboard nothing to scroll with otherwise.
       focusable
       {...KEEP_CELLS}

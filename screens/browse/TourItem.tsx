@@ -1,9 +1,10 @@
 import { Text, TouchableHighlight, View } from 'react-native';
 
+import { selfContainedRow } from '@/platform/listRow';
 import { Picture } from '@/platform/picture';
 import { navigate } from '@/navigation/navigate';
 import type { TourRow } from '@/service/records';
-import { scaledStyles, useMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { memoRow } from '@/ui/PagedList';
 import { countRender } from '@/ui/renderCount';
 import { colors, fontSizes } from '@/ui/theme';
@@ -29,15 +30,15 @@ export interface TourItemProps {
 export const TourItem = memoRow(function TourItem({ dataitem: { item } }: TourItemProps) {
   countRender('TourItem');
   const styles = useStyles();
-  const { rs } = useMetrics();
   const labelled = showsLabels(item.labelarray);
-  const labelRow = labelled ? 20 : 5;
+  // Each text is one string: one text node for the browser to lay out, not two.
   return (
     <TouchableHighlight
       activeOpacity={0.6}
       underlayColor="#f9f9f9"
       onPress={() => navigate('Detail', { tourid: item.tourid })}
       accessibilityRole="button"
+      style={selfContainedRow}
       testID="tour-card"
     >
       <View style={styles.card}>
@@ -47,11 +48,10 @@ export const TourItem = memoRow(function TourItem({ dataitem: { item } }: TourIt
           testID="tour-picture"
         />
         <View style={styles.column}>
-          <Text style={[styles.title, { height: (95 - labelRow) * rs }]}>
-            {item.tourcode}
-            {item.tourname}
+          <Text style={labelled ? styles.titleOverLabels : styles.title}>
+            {`${item.tourcode}${item.tourname}`}
           </Text>
-          <View style={[styles.labels, { height: labelRow * rs }]}>
+          <View style={labelled ? styles.labels : styles.noLabels}>
             {labelled &&
               item.labelarray!.map((label, i) => (
                 <Text key={i} style={styles.label}>
@@ -60,15 +60,15 @@ export const TourItem = memoRow(function TourItem({ dataitem: { item } }: TourIt
               ))}
           </View>
           <View style={styles.prices}>
-            <Text style={[styles.priceTag, styles.normalTag]}>價格</Text>
-            <Text style={[styles.priceValue, styles.normalValue]} numberOfLines={1}>
-              ${String(item.normalprice)}
+            <Text style={styles.normalTag}>價格</Text>
+            <Text style={styles.normalValue} numberOfLines={1}>
+              {`$${item.normalprice}`}
             </Text>
             {showsMemberPrice(item.memberprice) && (
               <>
-                <Text style={[styles.priceTag, styles.memberTag]}>會員</Text>
-                <Text style={[styles.priceValue, styles.memberValue]} numberOfLines={1}>
-                  ${String(item.memberprice)}
+                <Text style={styles.memberTag}>會員</Text>
+                <Text style={styles.memberValue} numberOfLines={1}>
+                  {`$${item.memberprice}`}
                 </Text>
               </>
             )}
@@ -79,30 +79,21 @@ export const TourItem = memoRow(function TourItem({ dataitem: { item } }: TourIt
   );
 });
 
-const useStyles = scaledStyles(({ rs }) => ({
-  card: {
-    flexDirection: 'row',
-    backgroundColor: colors.white,
-    padding: 15 * rs,
-  },
-  picture: { width: 120 * rs, height: 120 * rs, borderRadius: 4, backgroundColor: '#f0ecf2' },
-  column: { width: 255 * rs, marginLeft: 5 * rs },
-  title: { fontSize: fontSizes.body, lineHeight: 22, color: colors.text, overflow: 'hidden' },
-  labels: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
-  label: {
-    height: 15,
-    lineHeight: 15,
-    marginRight: 2,
-    paddingHorizontal: 4,
-    fontSize: 11,
-    color: colors.white,
-    backgroundColor: '#18827d',
-    borderRadius: 2,
+// The label row is 20 high when the labels show and 5 when they don't; the title box takes the
+// rest of 95. Every variant is a sheet entry, so drawing a card makes no style objects.
+const LABELS = 20;
+const NO_LABELS = 5;
+
+const useStyles = scaledStyles(({ rs }) => {
+  const title = {
+    fontSize: fontSizes.body,
+    lineHeight: 22,
+    color: colors.text,
     overflow: 'hidden',
-  },
-  prices: { height: 30 * rs, flexDirection: 'row', alignItems: 'center' },
+  } as const;
+  const labels = { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' } as const;
   // Two prices run a little past the column: they keep their widths, as before.
-  priceTag: {
+  const priceTag = {
     width: 45 * rs,
     height: 22 * rs,
     flexShrink: 0,
@@ -115,8 +106,8 @@ const useStyles = scaledStyles(({ rs }) => ({
     borderTopLeftRadius: 3,
     borderBottomLeftRadius: 3,
     overflow: 'hidden',
-  },
-  priceValue: {
+  } as const;
+  const priceValue = {
     width: 75 * rs,
     height: 22 * rs,
     flexShrink: 0,
@@ -128,9 +119,39 @@ const useStyles = scaledStyles(({ rs }) => ({
     borderTopRightRadius: 3,
     borderBottomRightRadius: 3,
     overflow: 'hidden',
-  },
-  normalTag: { backgroundColor: '#757575', borderColor: '#757575' },
-  normalValue: { borderColor: '#757575' },
-  memberTag: { marginLeft: 20 * rs, backgroundColor: '#eb0000', borderColor: '#eb0000' },
-  memberValue: { borderColor: '#eb0000' },
-}));
+  } as const;
+  return {
+    card: {
+      flexDirection: 'row',
+      backgroundColor: colors.white,
+      padding: 15 * rs,
+    },
+    picture: { width: 120 * rs, height: 120 * rs, borderRadius: 4, backgroundColor: '#f0ecf2' },
+    column: { width: 255 * rs, marginLeft: 5 * rs },
+    title: { ...title, height: (95 - NO_LABELS) * rs },
+    titleOverLabels: { ...title, height: (95 - LABELS) * rs },
+    labels: { ...labels, height: LABELS * rs },
+    noLabels: { ...labels, height: NO_LABELS * rs },
+    label: {
+      height: 15,
+      lineHeight: 15,
+      marginRight: 2,
+      paddingHorizontal: 4,
+      fontSize: 11,
+      color: colors.white,
+      backgroundColor: '#18827d',
+      borderRadius: 2,
+      overflow: 'hidden',
+    },
+    prices: { height: 30 * rs, flexDirection: 'row', alignItems: 'center' },
+    normalTag: { ...priceTag, backgroundColor: '#757575', borderColor: '#757575' },
+    normalValue: { ...priceValue, borderColor: '#757575' },
+    memberTag: {
+      ...priceTag,
+      marginLeft: 20 * rs,
+      backgroundColor: '#eb0000',
+      borderColor: '#eb0000',
+    },
+    memberValue: { ...priceValue, borderColor: '#eb0000' },
+  };
+});

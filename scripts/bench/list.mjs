@@ -83,6 +83,17 @@ async function scrollDown(page, enough) {
   }
 }
 
+/** The element's box once it has stopped moving. */
+async function settledBox(locator) {
+  let before = await locator.boundingBox();
+  for (;;) {
+    await locator.page().waitForTimeout(100);
+    const now = await locator.boundingBox();
+    if (now && before && now.x === before.x && now.y === before.y) return now;
+    before = now;
+  }
+}
+
 async function measure(page, enough) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
@@ -110,7 +121,9 @@ try {
   await page.goto(`${url}/`);
   await page.getByRole('button', { name: '最新線路' }).click();
   await page.getByTestId('tour-card').first().waitFor();
-  const box = await page.getByTestId('paged-list').boundingBox();
+  // The list slides in with its screen: the wheel goes to where it comes to rest, not to where
+  // it was when its first card showed (off to the right, past the window).
+  const box = await settledBox(page.getByTestId('paged-list'));
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 
   // From the top, through ten pages as they come in, to the last card of the tenth.
