@@ -119,27 +119,39 @@ async function writeServiceWorker() {
   console.log(`• offline shell: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
 }
 
+/** The home screen's first tile: the largest picture of the first screen, which it waits for. */
+const FIRST_TILE = /^tile-china-short\.[0-9a-f]+(@[23]x)?\.png$/;
+
 /**
- * A page opened at another screen's address (a shared tour, a reload) needs the further script
- * (the screens behind the home screen) as soon as the first one has run: the page starts fetching
- * it beside the first one instead of after it. The home screen's address does not wait for it.
+ * What the page fetches before its script has run. At the home screen's address: the first
+ * tile's picture (at the scale the screen will take), which the first screen is otherwise drawn
+ * without until the script has asked for it. At another screen's address (a shared tour, a
+ * reload): the further script (the screens behind the home screen), beside the first one instead
+ * of after it.
  */
-async function preloadLaterScripts() {
+async function writePreloads() {
   const page = path.join(outDir, 'index.html');
   const html = await readFile(page, 'utf8');
+  if (html.includes('data-preloads')) return;
   const dir = '/_expo/static/js/web/';
   const later = (await readdir(path.join(outDir, dir)))
     .filter((name) => name.endsWith('.js') && !html.includes(dir + name))
     .map((name) => dir + name);
-  if (later.length === 0 || html.includes('data-later-scripts')) return;
+  const imgDir = '/assets/assets/img/';
+  const tile = (await readdir(path.join(outDir, imgDir)))
+    .filter((name) => FIRST_TILE.test(name))
+    .sort()
+    .map((name) => `${imgDir}${name} ${name.match(/@([23])x/)?.[1] ?? 1}x`)
+    .join(', ');
   const script =
-    `<script data-later-scripts>if (location.pathname !== '/') for (const href of ${JSON.stringify(later)}) {` +
-    ` const link = document.createElement('link'); link.rel = 'preload'; link.as = 'script';` +
-    ` link.href = href; document.head.appendChild(link); }</script>`;
+    `<script data-preloads>(() => { const preload = (as, set) => { const link = document.createElement('link');` +
+    ` link.rel = 'preload'; link.as = as; Object.assign(link, set); document.head.appendChild(link); };` +
+    ` if (location.pathname === '/') { ${tile ? `preload('image', { imageSrcset: ${JSON.stringify(tile)}, fetchPriority: 'high' });` : ''} }` +
+    ` else for (const href of ${JSON.stringify(later)}) preload('script', { href }); })();</script>`;
   await writeFile(page, html.replace('</head>', `${script}</head>`));
 }
 
 await writeIcons();
 await writeManifest();
-await preloadLaterScripts();
+await writePreloads();
 await writeServiceWorker();

@@ -32,7 +32,8 @@ function sizes(webDir) {
   for (const name of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {
     const size = measure(path.join(jsDir, name));
     add(all, size);
-    if (html.includes(`/_expo/static/js/web/${name}`)) add(first, size);
+    // A script the page names in a script tag (the page may also name later ones to preload).
+    if (html.includes(`src="/_expo/static/js/web/${name}"`)) add(first, size);
   }
   return { first, all };
 }
