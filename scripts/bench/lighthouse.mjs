@@ -1,6 +1,8 @@
 // Lighthouse in its mobile preset (a mid-range phone on a slow 4G line, simulated) against the
 // web export served by the local service: the home screen and a tour's detail. Prints the four
-// category scores against their goals, and whether Chromium finds the site installable.
+// category scores against their goals, and whether Chromium finds the site installable; beside
+// them, the performance of the bare two-screen stack app's first screen in the same run (what
+// the framework alone scores, drawn in the browser).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,6 +20,7 @@ import {
   signingKey,
   startService,
 } from '../lib.mjs';
+import { buildBare } from './bare.mjs';
 
 const { version } = JSON.parse(
   readFileSync(path.join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
@@ -57,6 +60,14 @@ const METRICS = [
 ];
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** The medians of the timings, as printed. */
+function timingsOf(scores) {
+  return METRICS.map(([id, label, unit]) => {
+    const value = median(scores[id]);
+    return `${label} ${unit ? `${Math.round(value)} ${unit}` : value.toFixed(3)}`;
+  });
+}
 
 /** One page, RUNS times in a fresh browser each: the median of each category. */
 async function audit(url) {
@@ -133,9 +144,20 @@ const { child, url } = await startService({
   webDir,
   smsEcho: false,
 });
+const bare = await startService({
+  key,
+  dataDir: path.join(dataDir, 'bare'),
+  webDir: buildBare(),
+  smsEcho: false,
+});
 
 try {
   console.log(`\nLighthouse ${version} mobile preset, median of ${RUNS} runs`);
+  const floor = await audit(bare.url + '/');
+  console.log(
+    `  bare app     performance ${median(floor.performance)} (floor: the framework alone)`,
+  );
+  console.log(`               ${timingsOf(floor).join(', ')}`);
   for (const [name, address] of PAGES) {
     const scores = await audit(url + address);
     const line = Object.entries(GOALS)
@@ -146,11 +168,7 @@ try {
       })
       .join(', ');
     console.log(`  ${name.padEnd(12)} ${line}`);
-    const timings = METRICS.map(([id, label, unit]) => {
-      const value = median(scores[id]);
-      return `${label} ${unit ? `${Math.round(value)} ${unit}` : value.toFixed(3)}`;
-    });
-    console.log(`               ${timings.join(', ')}`);
+    console.log(`               ${timingsOf(scores).join(', ')}`);
     for (const failing of scores.failing) console.log(`      to mend: ${failing}`);
   }
   const { errors, controlled } = await installability(url + '/');
@@ -158,6 +176,7 @@ try {
     `  installable  ${errors.length === 0 ? 'yes ✓' : `no ✗ (${errors.join(', ')})`}; offline shell ${controlled ? 'in control ✓' : 'not in control ✗'}`,
   );
 } finally {
+  bare.child.kill('SIGTERM');
   child.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
 }
