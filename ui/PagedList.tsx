@@ -14,6 +14,7 @@ import type { ComponentType, ReactElement, ReactNode, Ref } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { CellRendererProps, ListRenderItemInfo, ViewProps } from 'react-native';
 
+import { useRowDrawn } from '@/platform/listRow';
 import { PullRefresh } from '@/platform/pullRefresh';
 import type { PullRefreshScrollProps } from '@/platform/pullRefresh';
 import { readPage, type ActionCode } from '@/service/actions';
@@ -117,13 +118,18 @@ const keyExtractor = (_item: unknown, index: number) => String(index);
 /**
  * The cell around a row and its separator. The list places rows by the fixed figures above, so
  * the cell leaves out the layout callback that the list view would give it: on the web that
- * callback observes every row and measures it again whenever the list changes.
+ * callback observes every row and measures it again whenever the list changes. Until its row is
+ * drawn (see `useRowDrawn`), the cell holds the row's place.
  */
 function CellView({ style, onFocusCapture, children }: CellRendererProps<unknown>) {
+  const drawn = useRowDrawn();
   return (
     // The list keeps a focused row drawn through this handler; the view's types leave it out.
-    <View style={style} {...({ onFocusCapture } as ViewProps)}>
-      {children}
+    <View
+      style={drawn ? style : [style, styles.pendingCell]}
+      {...({ onFocusCapture } as ViewProps)}
+    >
+      {drawn ? children : null}
     </View>
   );
 }
@@ -365,6 +371,7 @@ export function PagedList<R>({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   separator: { height: 1, backgroundColor: colors.band },
+  pendingCell: { height: ROW_STRIDE },
   footer: { backgroundColor: colors.white },
   footerLine: { height: 50, alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: fontSizes.footer },

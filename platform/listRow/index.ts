@@ -5,4 +5,8 @@ import type { ListRowApi } from './types';
 // The native list view already lays out and draws each row on its own.
 export const selfContainedRow: ViewStyle = {};
 
+// The native list view builds rows off the screen's thread already: draw them at once.
+export const useRowDrawn = () => true;
+
 selfContainedRow satisfies ListRowApi['selfContainedRow'];
+useRowDrawn satisfies ListRowApi['useRowDrawn'];

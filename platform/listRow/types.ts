@@ -6,4 +6,10 @@ export interface ListRowApi {
    * row coming into the list is laid out and painted without touching the rows around it.
    */
   selfContainedRow: ViewStyle;
+  /**
+   * False on a row cell's first draw where its content is better built in the background, then
+   * true: the cell keeps its place empty meanwhile. A new row's content is then built in short
+   * slices between frames instead of in one long task with the list's own update.
+   */
+  useRowDrawn(): boolean;
 }
