@@ -135,4 +135,24 @@ describe('the history follows the stack', () => {
     expect(reopen).toHaveBeenCalledWith([entry('list', '/list?st=4&sv=x')]);
     expect(at()).toMatchObject({ pos, key: 'list' });
   });
+
+  test("the app's own step back is never taken for a press, however late its history lands", () => {
+    stack = [...stack, entry('tour', '/tour/5')];
+    stackChanged();
+    const { pos } = at();
+    const listener = jest.fn(() => true);
+    listen(listener);
+    jest.useFakeTimers();
+    const go = jest.spyOn(window.history, 'go').mockImplementation(() => {});
+    // The header's back arrow: the stack loses its top, the history has to follow.
+    stack = stack.slice(0, -1);
+    stackChanged();
+    expect(go).toHaveBeenCalledWith(-1);
+    // A slow page: the landing's popstate comes long after.
+    jest.advanceTimersByTime(2000);
+    travelTo({ 'orvina-back': { pos: pos - 1, key: 'list' } }, '/list?st=4&sv=x');
+    jest.useRealTimers();
+    expect(listener).not.toHaveBeenCalled();
+    expect(at()).toMatchObject({ pos: pos - 1, key: 'list' });
+  });
 });

@@ -32,8 +32,13 @@ let armed = false;
 let pos = 0;
 /** What this page put at each position (index pos - 1); entries above `pos` are forward ones. */
 let known: StackEntry[] = [];
-/** A history jump of our own is under way; its popstate only tells where it landed. */
+/**
+ * A history jump of our own is under way. `pos` already counts where it lands, so its popstate,
+ * however late it comes, moves nothing and is never taken for a back press.
+ */
 let jumping = false;
+/** Frees the history for the next step should the jump's popstate never come. */
+let jumpTimer: number | undefined;
 let leaving = false;
 
 const opened = typeof window === 'undefined' ? null : location.pathname + location.search;
@@ -55,9 +60,12 @@ function reconcile() {
   if (wanted.length === 0) return;
   const top = wanted.length;
   if (pos > top) {
+    const delta = top - pos;
+    pos = top;
     jumping = true;
-    window.setTimeout(() => (jumping = false), 1000);
-    window.history.go(top - pos);
+    clearTimeout(jumpTimer);
+    jumpTimer = window.setTimeout(() => (jumping = false), 5000);
+    window.history.go(delta);
     return;
   }
   const at = (n: number) => wanted[n - 1] as StackEntry; // 1 ≤ n ≤ top = wanted.length
@@ -113,9 +121,7 @@ function onPopState(event: PopStateEvent) {
   }
   if (jumping) {
     jumping = false;
-    pos = to;
-    reconcile();
-    return;
+    clearTimeout(jumpTimer);
   }
   const from = pos;
   pos = to;
