@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, TouchableHighlight, View } from 'react-native';
+import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { request } from '@/service/actions';
 import { getLoginInfo, isLoggedIn, removeLoginInfo } from '@/service/loginStore';
 import { redactJson } from '@/service/redact';
@@ -27,7 +28,7 @@ function HeaderButton(props: { label: string; icon: number; size: number; onPres
       style={styles.headerButton}
       onPress={props.onPress}
     >
-      <Image source={props.icon} style={{ width: props.size, height: props.size }} />
+      <Picture source={props.icon} style={{ width: props.size, height: props.size }} />
     </TouchableHighlight>
   );
 }

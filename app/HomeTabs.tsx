@@ -1,6 +1,7 @@
 import { useState, type ComponentType } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/platform/picture';
 import { CatalogTab } from '@/screens/browse/CatalogTab';
 import type { AppNavigation, TabProps } from '@/navigation/routes';
 import { colors, fontSizes } from '@/ui/theme';
@@ -83,7 +84,7 @@ export function HomeTabs({ selected, onPress, navigation, logined }: Props) {
               accessibilityLabel={tab.title}
               onPress={() => onPress(tab.key)}
             >
-              <Image source={on ? tab.iconOn : tab.icon} style={styles.icon} />
+              <Picture source={on ? tab.iconOn : tab.icon} style={styles.icon} />
               <Text style={[styles.title, on ? styles.titleOn : styles.titleOff]}>{tab.title}</Text>
             </Pressable>
           );

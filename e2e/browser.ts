@@ -56,7 +56,20 @@ export interface Phone {
 export async function openApp(
   query = '',
   size = PHONE,
-  { serviceWorkers = 'block' }: { serviceWorkers?: 'allow' | 'block' } = {},
+  {
+    serviceWorkers = 'block',
+    prepare,
+    waitForApp = true,
+  }: {
+    serviceWorkers?: 'allow' | 'block';
+    /**
+     * At the home screen's address the page shows its own drawing of the screen until the app
+     * has started: wait for the app's (the tests are about the app), unless told not to.
+     */
+    waitForApp?: boolean;
+    /** Set up the context (routes, storage) before the page is first opened. */
+    prepare?: (context: BrowserContext) => Promise<unknown>;
+  } = {},
 ): Promise<Phone> {
   const context = await (
     await launch()
@@ -72,10 +85,16 @@ export async function openApp(
   await context.addInitScript(() => {
     (window as { __orvinaBrowserTest?: boolean }).__orvinaBrowserTest = true;
   });
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(`${baseUrl}/${query}`);
+  if (waitForApp) await appStarted(page);
   return { context, page };
 }
+
+/** Waits until the page's drawing of the first screen, if it showed one, has made way for the app. */
+export const appStarted = (page: Page) =>
+  page.waitForFunction(() => document.querySelector('#root > [data-first-screen]') === null);
 
 /** Opens a route by name, as the screen that leads there would: for routes no screen opens. */
 export async function openRoute(page: Page, route: string, params?: object) {

@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { generateSW } from 'workbox-build';
 
+import { prerenderHome } from './prerender.mjs';
+
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const outDir = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
 
@@ -154,4 +156,6 @@ async function writePreloads() {
 await writeIcons();
 await writeManifest();
 await writePreloads();
+// Before the offline shell, which keeps the page as it is then.
+await prerenderHome(outDir);
 await writeServiceWorker();

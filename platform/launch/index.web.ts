@@ -3,14 +3,59 @@
 import 'expo/src/async-require';
 // Declares the page global the loader's sources read, for the type check only.
 import type {} from 'expo/src/dom/webview-bridge';
-import { AppRegistry } from 'react-native';
+import { startTransition } from 'react';
+import { AppRegistry, StyleSheet } from 'react-native';
 
 import type { AppApi } from './types';
 
+/** What the page's own drawing of the first screen offers the app (scripts/prerender.mjs). */
+interface FirstScreen {
+  /** Calls `press` with the name of the button tapped on the drawing, if there was one. */
+  handOver(press: (label: string) => void): void;
+}
+
+interface Page {
+  /** Set by the build while it draws the first screen into the page. */
+  __orvinaPrerender?: boolean;
+  __orvinaSheet?: () => string;
+  __orvinaFirstScreen?: FirstScreen;
+}
+
+const page = globalThis as Page;
+
+if (page.__orvinaPrerender === true) {
+  // The style sheet as the app wrote it (prefixes for other browsers included), for the page.
+  page.__orvinaSheet = () =>
+    (StyleSheet as unknown as { getSheet: () => { textContent: string } }).getSheet().textContent;
+}
+
+/**
+ * The app's first screen is there and answers (its navigation is ready): a button tapped on the
+ * page's drawing is pressed on the same button of the app's screen, so the tap is not lost.
+ */
+export function handOverFirstScreen() {
+  const root = document.getElementById('root');
+  const first = page.__orvinaFirstScreen;
+  if (!root) return;
+  if (!first) return;
+  delete page.__orvinaFirstScreen;
+  first.handOver((label) =>
+    setTimeout(() => {
+      const buttons = root.querySelectorAll<HTMLElement>('[role="button"], [role="tab"]');
+      for (const button of buttons) {
+        if (button.getAttribute('aria-label') === label) return button.click();
+      }
+    }, 0),
+  );
+}
+
 export function startApp(name: string, root: Parameters<AppApi['startApp']>[1]) {
   AppRegistry.registerComponent(name, () => root);
-  // Drawn at once, not as a transition: drawn in slices, the first screen came a tenth later.
-  AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+  const rootTag = document.getElementById('root');
+  // Built in slices between frames, so that the page answers meanwhile (over the page's drawing
+  // of the first screen, a tap on it is kept).
+  startTransition(() => AppRegistry.runApplication(name, { rootTag }));
 }
 
 startApp satisfies AppApi['startApp'];
+handOverFirstScreen satisfies AppApi['handOverFirstScreen'];

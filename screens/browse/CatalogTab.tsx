@@ -1,11 +1,10 @@
 import { memo } from 'react';
-import { ScrollView, TouchableHighlight, View } from 'react-native';
+import { ScrollView, StyleSheet, TouchableHighlight, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigate';
 import type { NavigateArgs } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { Picture } from '@/platform/picture';
-import { scaledStyles } from '@/ui/metrics';
 import { colors } from '@/ui/theme';
 
 interface Tile {
@@ -78,7 +77,6 @@ const TILES: Tile[][] = [
  */
 export const CatalogTab = memo(function CatalogTab() {
   useAppNavigation();
-  const styles = useStyles();
   return (
     <ScrollView style={styles.scroll} testID="catalog">
       {TILES.map((row, r) => (
@@ -102,14 +100,12 @@ export const CatalogTab = memo(function CatalogTab() {
   );
 });
 
-// Two tiles fill a row on every phone: half the window each, in the pictures' own proportions
-// (so covering the tile shows the whole picture).
-const useStyles = scaledStyles(({ w }) => {
-  const tile = { width: w / 2, height: ((w / 2) * 430) / 524 };
-  return {
-    scroll: { flex: 1, backgroundColor: colors.white },
-    row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-    tile: { ...tile, marginTop: 5 },
-    picture: tile,
-  };
+// Two tiles fill a row on every phone: half the width each, in the pictures' own proportions
+// (so covering the tile shows the whole picture). Given as shares, not measured sizes, the tiles
+// need no window size: the page's first screen, drawn before the script, fits every phone.
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: colors.white },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  tile: { width: '50%', aspectRatio: 524 / 430, marginTop: 5 },
+  picture: { width: '100%', height: '100%' },
 });
