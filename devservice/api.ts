@@ -40,14 +40,13 @@ export interface ApiOptions {
 export const API_PATH = '/mobile/api/ajax.ashx';
 
 function send(res: ServerResponse, status: number, answer: Envelope) {
-  const ready = readyText(answer);
-  const text = ready?.text ?? JSON.stringify(answer);
+  const body = readyText(answer)?.body ?? JSON.stringify(answer);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': ready?.bytes ?? Buffer.byteLength(text),
+    'Content-Length': typeof body === 'string' ? Buffer.byteLength(body) : body.length,
     'Cache-Control': 'no-store',
   });
-  res.end(text);
+  res.end(body);
 }
 
 const noBase = () => '';
