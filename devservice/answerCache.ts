@@ -5,12 +5,12 @@ import type { Envelope } from './envelope';
 const READY_TEXT = Symbol('ready answer text');
 
 /**
- * The text as a string and its length in bytes: a string goes out with the headers in one
- * write, where a buffer takes a second one.
+ * The text encoded once as UTF-8: sent as it is, where a string (of Chinese, two bytes a letter
+ * in memory) would be encoded again on every call. It goes out with the headers in one write
+ * all the same, since the response is corked until its end.
  */
 export interface ReadyText {
-  text: string;
-  bytes: number;
+  body: Buffer;
 }
 
 type ReadyAnswer = Envelope & { [READY_TEXT]: ReadyText };
@@ -93,17 +93,16 @@ export function createAnswerCache(
       }
       const envelope = build();
       if (envelope.success !== 1) return envelope;
-      const text = JSON.stringify(envelope);
       const ready: ReadyAnswer = {
         success: 1,
-        [READY_TEXT]: { text, bytes: Buffer.byteLength(text) },
+        [READY_TEXT]: { body: Buffer.from(JSON.stringify(envelope), 'utf8') },
       };
       answers.set(key, ready);
-      bytes += ready[READY_TEXT].bytes + key.length;
+      bytes += ready[READY_TEXT].body.length + key.length;
       for (const [oldKey, old] of answers) {
         if (bytes <= maxBytes || oldKey === key) break;
         answers.delete(oldKey);
-        bytes -= old[READY_TEXT].bytes + oldKey.length;
+        bytes -= old[READY_TEXT].body.length + oldKey.length;
       }
       return ready;
     },

@@ -1,7 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { readyText } from './answerCache';
-import { BodyError, createBodyReader, type BodyReader, type BodyRefusal } from './bodies';
+import {
+  BodyError,
+  createBodyReader,
+  type BodyReader,
+  type BodyRefusal,
+  type ReadBody,
+} from './bodies';
 import { systemClock, type Clock } from './clock';
 import { ErrorCode, failure, ServiceError, type Envelope } from './envelope';
 import { checkSignature } from './signature';
@@ -34,14 +40,13 @@ export interface ApiOptions {
 export const API_PATH = '/mobile/api/ajax.ashx';
 
 function send(res: ServerResponse, status: number, answer: Envelope) {
-  const ready = readyText(answer);
-  const text = ready?.text ?? JSON.stringify(answer);
+  const body = readyText(answer)?.body ?? JSON.stringify(answer);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': ready?.bytes ?? Buffer.byteLength(text),
+    'Content-Length': typeof body === 'string' ? Buffer.byteLength(body) : body.length,
     'Cache-Control': 'no-store',
   });
-  res.end(text);
+  res.end(body);
 }
 
 const noBase = () => '';
@@ -63,35 +68,43 @@ export function createApiHandler({
   now = systemClock,
   bodies = createBodyReader(),
 }: ApiOptions) {
+  // One function for every answer, so that a call makes no closures of its own.
+  const answer = (
+    res: ServerResponse,
+    action: string,
+    started: number,
+    status: number,
+    envelope: Envelope,
+  ) => {
+    send(res, status, envelope);
+    report?.(
+      action,
+      envelope.success === 1 ? 0 : Number(envelope.errorcode),
+      performance.now() - started,
+    );
+  };
+
   return async (req: IncomingMessage, res: ServerResponse, query: URLSearchParams) => {
     const started = report ? performance.now() : 0;
     const action = query.get('action') ?? '';
-    const answer = (status: number, envelope: Envelope) => {
-      send(res, status, envelope);
-      report?.(
-        action,
-        envelope.success === 1 ? 0 : Number(envelope.errorcode),
-        performance.now() - started,
-      );
-    };
     if (req.method !== 'POST') {
       res.setHeader('Allow', 'POST');
-      answer(405, failure(ErrorCode.badParameter));
+      answer(res, action, started, 405, failure(ErrorCode.badParameter));
       return;
     }
     const signError = checkSignature(query, key, now());
     if (signError !== null) {
       req.resume();
-      answer(200, failure(signError));
+      answer(res, action, started, 200, failure(signError));
       return;
     }
     const handler = actions.get(action);
     if (!handler) {
       req.resume();
-      answer(200, failure(ErrorCode.badParameter));
+      answer(res, action, started, 200, failure(ErrorCode.badParameter));
       return;
     }
-    let body: { text: string; release: () => void };
+    let body: ReadBody;
     try {
       body = await bodies.read(req);
     } catch (error) {
@@ -100,17 +113,19 @@ export function createApiHandler({
       res.setHeader('Connection', 'close');
       if (status === 503) res.setHeader('Retry-After', '5');
       res.once('finish', () => req.destroy());
-      answer(status, failure(code));
+      answer(res, action, started, status, failure(code));
       return;
     }
     try {
-      answer(200, await handler(new URLSearchParams(body.text), { baseUrl: baseUrl(req) }));
+      const made = handler(new URLSearchParams(body.text), { baseUrl: baseUrl(req) });
+      // Most actions answer at once: waiting on them only for the ones that do not.
+      answer(res, action, started, 200, made instanceof Promise ? await made : made);
     } catch (error) {
       if (error instanceof ServiceError) {
-        answer(200, failure(error.code));
+        answer(res, action, started, 200, failure(error.code));
       } else {
         console.error(error);
-        answer(200, failure(ErrorCode.internal));
+        answer(res, action, started, 200, failure(ErrorCode.internal));
       }
     } finally {
       body.release();

@@ -30,6 +30,8 @@ export interface HttpOptions {
   bodies?: BodyReader;
 }
 
+const QUESTION_MARK = 0x3f;
+
 const notFound = (res: ServerResponse) => {
   res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
   res.end('not found');
@@ -51,14 +53,33 @@ export function createHttpServer({
   const pages = publicDir && existsSync(publicDir) ? sirv(publicDir, { etag: true }) : null;
   const app = webDir && existsSync(webDir) ? createWebFiles(webDir) : null;
 
+  const callApi = (req: IncomingMessage, res: ServerResponse, query: URLSearchParams) => {
+    api(req, res, query).catch((error) => {
+      console.error(error);
+      if (!res.headersSent) res.writeHead(500);
+      res.end();
+    });
+  };
+
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://service.local');
+    // The calls name the handler exactly as it is written; only other targets need the full
+    // URL parser (dot segments, escapes) to find out what they ask for.
+    const target = req.url ?? '/';
+    if (
+      target.startsWith(API_PATH) &&
+      (target.length === API_PATH.length || target.charCodeAt(API_PATH.length) === QUESTION_MARK)
+    ) {
+      const fragment = target.indexOf('#');
+      callApi(
+        req,
+        res,
+        new URLSearchParams(target.slice(API_PATH.length, fragment < 0 ? undefined : fragment)),
+      );
+      return;
+    }
+    const url = new URL(target, 'http://service.local');
     if (url.pathname === API_PATH) {
-      api(req, res, url.searchParams).catch((error) => {
-        console.error(error);
-        if (!res.headersSent) res.writeHead(500);
-        res.end();
-      });
+      callApi(req, res, url.searchParams);
       return;
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -51,29 +51,52 @@ export function checkSignature(query: URLSearchParams, key: string, now: Date): 
   if (!sign || !key) return ErrorCode.badSign;
   const expected = expectedSign(action, stamp, key);
   const given = Buffer.from(sign.toLowerCase(), 'latin1');
-  const wanted = Buffer.from(expected, 'latin1');
-  if (given.length !== wanted.length || !timingSafeEqual(given, wanted)) return ErrorCode.badSign;
+  if (given.length !== expected.sign.length || !timingSafeEqual(given, expected.sign)) {
+    return ErrorCode.badSign;
+  }
   // A signed address cannot be made single-use (the app sends the same call several times a
   // second, signed alike), but an old one stops working once it leaves the window.
-  const time = stampTime(stamp);
-  if (time === null || Math.abs(time - wallClock(now)) > STAMP_WINDOW_MS) return ErrorCode.noStamp;
+  const { time } = expected;
+  if (time === null || Math.abs(time - wallClockNow(now)) > STAMP_WINDOW_MS) {
+    return ErrorCode.noStamp;
+  }
   return null;
 }
 
+/** The right sign of a signed text, and the time its stamp names. */
+interface Expected {
+  sign: Buffer;
+  time: number | null;
+}
+
 const SIGNS_KEPT = 4096;
-const signs = new Map<string, string>();
+const signs = new Map<string, Expected>();
 
 /**
  * The right sign of an action and stamp. Calls made within the same second share a stamp, so
  * the digests are kept for a while (by query and key: the same text always gives the same one).
  */
-function expectedSign(action: string, stamp: string, key: string): string {
+function expectedSign(action: string, stamp: string, key: string): Expected {
   const text = `action=${action}&stamp=${stamp}${key}`;
-  let sign = signs.get(text);
-  if (sign === undefined) {
-    sign = createHash('md5').update(text, 'latin1').digest('hex');
+  let expected = signs.get(text);
+  if (expected === undefined) {
+    const hex = createHash('md5').update(text, 'latin1').digest('hex');
+    expected = { sign: Buffer.from(hex, 'latin1'), time: stampTime(stamp) };
     if (signs.size >= SIGNS_KEPT) signs.clear();
-    signs.set(text, sign);
+    signs.set(text, expected);
   }
-  return sign;
+  return expected;
+}
+
+// The wall clock is read in whole seconds: the reading of the last second asked is kept.
+let clockSecond = NaN;
+let clockReading = 0;
+
+function wallClockNow(now: Date): number {
+  const second = Math.floor(now.getTime() / 1000);
+  if (second !== clockSecond) {
+    clockSecond = second;
+    clockReading = wallClock(now);
+  }
+  return clockReading;
 }

@@ -9,10 +9,18 @@ const HOST_HEADER =
  */
 export function createBaseUrl(publicUrl: string | undefined, listening: () => string) {
   const fixed = publicUrl ? publicUrl.replace(/\/+$/, '') : null;
+  // A caller keeps to one Host: the base made of the last one is kept.
+  let lastHost = '';
+  let lastBase = '';
   return (req: IncomingMessage): string => {
     if (fixed) return fixed;
     const host = req.headers.host;
-    if (host && HOST_HEADER.test(host)) return `http://${host}`;
+    if (host && host === lastHost) return lastBase;
+    if (host && HOST_HEADER.test(host)) {
+      lastHost = host;
+      lastBase = `http://${host}`;
+      return lastBase;
+    }
     return listening();
   };
 }

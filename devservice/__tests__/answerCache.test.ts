@@ -8,7 +8,14 @@ import { createAnswerCache, dataVersion } from '../answerCache';
 import { catalogue } from '../catalogue';
 import { DB_FILE } from '../db';
 import { ok } from '../envelope';
-import { bookingFields, startService, type Running } from '../testing/harness';
+import {
+  bookingFields,
+  KEY,
+  signedUrl,
+  stampOf,
+  startService,
+  type Running,
+} from '../testing/harness';
 
 const ROOT = path.join(__dirname, '..', '..');
 const TSX = path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
@@ -80,6 +87,25 @@ describe('kept answers never outlive the data they show', () => {
     answer();
     answer();
     expect(builds).toBe(builtBeforeOrder + 2);
+  });
+
+  test('a kept answer goes out as the same UTF-8 JSON text as when it was built, with its length', async () => {
+    const raw = async () => {
+      const response = await fetch(signedUrl(s.base, '2001', KEY, stampOf(s.clock.now())), {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: 'pageindex=1&pagesize=10',
+      });
+      const bytes = Buffer.from(await response.arrayBuffer());
+      return { bytes, length: response.headers.get('content-length') };
+    };
+    const built = await raw();
+    const kept = await raw();
+    expect(kept.bytes.equals(built.bytes)).toBe(true);
+    expect(kept.length).toBe(String(kept.bytes.length));
+    const text = kept.bytes.toString('utf8');
+    expect(text).toMatch(/[\u4e00-\u9fff]/);
+    expect(Buffer.from(JSON.stringify(JSON.parse(text)), 'utf8').equals(kept.bytes)).toBe(true);
   });
 
   test('failures are not kept, and the kept text stays within its size', () => {

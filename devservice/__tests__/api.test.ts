@@ -71,6 +71,41 @@ test('a signed call reaches its action with the body read as UTF-8 form fields',
   });
 });
 
+/** POSTs to a request target exactly as written (no client-side clean-up of the path). */
+function rawCall(target: string, body = '') {
+  return new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const req = request(`${base}/`, { method: 'POST', path: target });
+    req.setHeader('Content-Type', 'application/x-www-form-urlencoded');
+    req.on('response', (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+test.each`
+  case                                  | target                                                                                 | reached
+  ${'as written'}                       | ${(q: string) => `/mobile/api/ajax.ashx?${q}`}                                         | ${true}
+  ${'with a fragment'}                  | ${(q: string) => `/mobile/api/ajax.ashx?${q}#top`}                                     | ${true}
+  ${'through a dot segment'}            | ${(q: string) => `/mobile/./api/ajax.ashx?${q}`}                                       | ${true}
+  ${'with escaped letters in its path'} | ${(q: string) => `/mobile/api/%61jax.ashx?${q}`}                                       | ${false}
+  ${'with a longer name'}               | ${(q: string) => `/mobile/api/ajax.ashxx?${q}`}                                        | ${false}
+  ${'with escapes in its query'}        | ${(q: string) => `/mobile/api/ajax.ashx?${q.replace('action=echo', 'action=%65cho')}`} | ${true}
+`('the handler $case: reached $reached', async ({ target, reached }) => {
+  const query = signedUrl('echo').split('?')[1]!;
+  const answer = await rawCall(target(query), 'x=1');
+  if (reached) {
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text)).toEqual({ success: 1, data: { x: '1' } });
+  } else {
+    expect(answer.status).toBe(404);
+  }
+});
+
 test('the signature may be written in upper-case hex', async () => {
   const sign = /sign=([0-9a-f]{32})$/.exec(signedUrl('echo'))![1]!.toUpperCase();
   expect(await call(signedUrl('echo', { sign }))).toMatchObject({ success: 1 });

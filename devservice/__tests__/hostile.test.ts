@@ -242,6 +242,19 @@ describe('stamps', () => {
     if (code === null) expect(answer).toMatchObject({ success: 1 });
     else expect(answer).toEqual({ success: 0, errorcode: code, data: '' });
   });
+
+  test('a call signed alike is refused once the clock has left its window, and taken again when back', async () => {
+    const url = signedUrl(s.base, '2001', KEY, from(0));
+    const send = () => postForm(url, 'pageindex=1&pagesize=1');
+    expect(await send()).toMatchObject({ success: 1 });
+    s.clock.advance(15 * HOUR + 60_000);
+    try {
+      expect(await send()).toEqual({ success: 0, errorcode: 40002, data: '' });
+    } finally {
+      s.clock.advance(-(15 * HOUR + 60_000));
+    }
+    expect(await send()).toMatchObject({ success: 1 });
+  });
 });
 
 async function until(check: () => boolean) {
