@@ -14,7 +14,8 @@ import type { ComponentType, ReactElement, ReactNode, Ref } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { CellRendererProps, ListRenderItemInfo, ViewProps } from 'react-native';
 
-import { useRowDrawn } from '@/platform/listRow';
+import { listContent, useRowDrawn } from '@/platform/listRow';
+import { renderListScroll } from '@/platform/listScroll';
 import { PullRefresh } from '@/platform/pullRefresh';
 import type { PullRefreshScrollProps } from '@/platform/pullRefresh';
 import { readPage, type ActionCode } from '@/service/actions';
@@ -339,6 +340,8 @@ export function PagedList<R>({
       {...scrollProps}
       testID={testID}
       style={styles.list}
+      contentContainerStyle={listContent}
+      renderScrollComponent={renderListScroll}
       data={data_list}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
