@@ -107,7 +107,8 @@ describe('addresses', () => {
     await page.reload();
     await title(page, '線路評價').waitFor();
     await backArrow(page).click();
-    await title(page, '線路詳情').waitFor();
+    // The tour's screen is seen while the comments slide away; a tap then is shielded.
+    await cameIn(page, '線路詳情');
     expect(path(page)).toBe(`/tour/${tour.tourid}`);
     await backArrow(page).click();
     await title(page, '精選線路').waitFor();
@@ -131,7 +132,7 @@ describe('addresses', () => {
     const query = `code=${encodeURIComponent(tour.tourcode)}&name=${encodeURIComponent(tour.tourname)}`;
     for (const form of ['register', 'quote']) {
       await page.goto(`${baseUrl}/tour/${tour.tourid}/${form}?${query}`);
-      await title(page, '出團計劃').waitFor();
+      await cameIn(page, '出團計劃');
       const url = new URL(page.url());
       expect(url.pathname).toBe(`/tour/${tour.tourid}/calendar`);
       expect(url.searchParams.get('name')).toBe(tour.tourname);
@@ -147,7 +148,7 @@ describe('addresses', () => {
   ])('%s by address without a login opens the login', async (_name, address) => {
     const { page, context } = await openApp(address.slice(1));
     try {
-      await title(page, '會員登錄').waitFor();
+      await cameIn(page, '會員登錄');
       expect(path(page)).toBe('/login');
       await backArrow(page).click();
       await page.waitForFunction(() => location.pathname !== '/login');
