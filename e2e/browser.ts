@@ -60,6 +60,7 @@ export async function openApp(
     serviceWorkers = 'block',
     prepare,
     waitForApp = true,
+    waitUntil = 'load',
   }: {
     serviceWorkers?: 'allow' | 'block';
     /**
@@ -67,6 +68,8 @@ export async function openApp(
      * has started: wait for the app's (the tests are about the app), unless told not to.
      */
     waitForApp?: boolean;
+    /** How far the page must have loaded (a page whose script is held back never loads). */
+    waitUntil?: 'load' | 'domcontentloaded';
     /** Set up the context (routes, storage) before the page is first opened. */
     prepare?: (context: BrowserContext) => Promise<unknown>;
   } = {},
@@ -87,7 +90,7 @@ export async function openApp(
   });
   await prepare?.(context);
   const page = await context.newPage();
-  await page.goto(`${baseUrl}/${query}`);
+  await page.goto(`${baseUrl}/${query}`, { waitUntil });
   if (waitForApp) await appStarted(page);
   return { context, page };
 }

@@ -105,6 +105,7 @@ describe('the home screen drawn into the page', () => {
     });
     const { context, page } = await openApp('', PHONE, {
       waitForApp: false,
+      waitUntil: 'domcontentloaded',
       prepare: (c) =>
         c.route(APP_SCRIPT, async (route) => {
           await released;
