@@ -148,3 +148,18 @@ describe('two tiles fill a row on every phone', () => {
     }
   });
 });
+
+// A row waiting to be drawn holds the height its card will take, so rows below do not move.
+describe('tour cards are as tall as the list expects', () => {
+  test.each([360, 411])('a window %i wide', async (width) => {
+    const { page, context } = await openApp('list?st=4&sv=最新線路&tt=0', { width, height: 800 });
+    try {
+      const card = page.getByTestId('tour-card').first();
+      await card.waitFor();
+      const box = (await card.boundingBox())!;
+      expect(box.height).toBeCloseTo((155 * width) / 411, 1);
+    } finally {
+      await context.close();
+    }
+  });
+});

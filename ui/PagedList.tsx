@@ -1,5 +1,6 @@
 import {
   Children,
+  createContext,
   isValidElement,
   memo,
   useCallback,
@@ -7,6 +8,7 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
+  useContext,
   useRef,
   useState,
 } from 'react';
@@ -80,6 +82,12 @@ export interface PagedListProps<R> {
   overlay?: OverlayMode;
   /** Called with a failed answer after the list has taken it in (the rows stay). */
   onFailure?: (result: ApiResult) => void;
+  /**
+   * The height a row and its separator take once drawn, when every row draws the same: a cell
+   * holds it while its row waits to be drawn, so the rows below do not move when it is.
+   * Without it the cell holds the fixed row layout's figure.
+   */
+  drawnRowHeight?: number;
   /** The list view's test id; "paged-list" unless given. */
   testID?: string;
   ref?: Ref<PagedListHandle>;
@@ -124,16 +132,20 @@ const keyExtractor = (_item: unknown, index: number) => String(index);
  */
 function CellView({ style, onFocusCapture, children }: CellRendererProps<unknown>) {
   const drawn = useRowDrawn();
+  const pendingHeight = useContext(PendingHeight);
   return (
     // The list keeps a focused row drawn through this handler; the view's types leave it out.
     <View
-      style={drawn ? style : [style, styles.pendingCell]}
+      style={drawn ? style : [style, { height: pendingHeight }]}
       {...({ onFocusCapture } as ViewProps)}
     >
       {drawn ? children : null}
     </View>
   );
 }
+
+/** The height a cell holds while its row waits to be drawn. */
+const PendingHeight = createContext(ROW_STRIDE);
 
 const kinds = (children: ReactNode) =>
   Children.toArray(children).map((child) => (isValidElement(child) ? child.type : child));
@@ -208,6 +220,7 @@ export function PagedList<R>({
   footer: ownFooter,
   overlay = 'first',
   onFailure: reportFailure,
+  drawnRowHeight,
   testID = 'paged-list',
   ref,
 }: PagedListProps<R>) {
@@ -362,19 +375,18 @@ export function PagedList<R>({
   );
 
   return (
-    <>
+    <PendingHeight.Provider value={drawnRowHeight ?? ROW_STRIDE}>
       <PullRefresh onRefresh={onRefresh} color={ScreenMetrics.mainColor}>
         {drawList}
       </PullRefresh>
       <LoadingOverlay isLoading={overlay !== 'never' && isFirstLoading} />
-    </>
+    </PendingHeight.Provider>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
   separator: { height: 1, backgroundColor: colors.band },
-  pendingCell: { height: ROW_STRIDE },
   footer: { backgroundColor: colors.white },
   footerLine: { height: 50, alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: fontSizes.footer },

@@ -5,14 +5,14 @@ import type { ScreenProps } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { bodyFor, categoryListCode, type CategoryType } from '@/service/actions';
 import type { TourRow } from '@/service/records';
-import { ScreenMetrics } from '@/ui/metrics';
+import { ScreenMetrics, useMetrics } from '@/ui/metrics';
 import { PagedList, type RowItem } from '@/ui/PagedList';
 import { SectionTitle } from '@/ui/SectionTitle';
 import { colors } from '@/ui/theme';
 import { BannerCarousel } from './BannerCarousel';
 import { CategoryGrid } from './CategoryGrid';
 import { HotCities } from './HotCities';
-import { TourItem } from './TourItem';
+import { tourCardHeight, TourItem } from './TourItem';
 
 const renderRow = (dataitem: RowItem<TourRow>) => <TourItem dataitem={dataitem} />;
 
@@ -34,6 +34,7 @@ function CategoryHeader({ type }: { type: number }) {
 /** The page of one tour category, opened from its catalog tile. */
 export function CataMain({ route }: ScreenProps<'CataMain'>) {
   useAppNavigation();
+  const { rs } = useMetrics();
   const type = route.params.type as CategoryType;
   // One header for the page's life: the banner and the cities fetch once, and a pull reloads
   // only the tours.
@@ -52,6 +53,8 @@ export function CataMain({ route }: ScreenProps<'CataMain'>) {
         renderRow={renderRow}
         header={header}
         furtherPages="untilDone"
+        // A card and its 1-unit separator.
+        drawnRowHeight={tourCardHeight(rs) + 1}
       />
     </View>
   );

@@ -22,6 +22,9 @@ export function showsMemberPrice(price: unknown): boolean {
   return price !== '' && price !== null && Number(price) > 0;
 }
 
+/** A drawn card's height: its padding and its column (title, labels, prices), scaled. */
+export const tourCardHeight = (rs: number) => (15 + 125 + 15) * rs;
+
 export interface TourItemProps {
   dataitem: { item: TourRow; index: number };
 }
