@@ -104,7 +104,10 @@ const forPage = (markup) =>
  * the picture is the larger part of the screen.
  */
 function chooser({ scripts, phoneMaxWidth, firstTile, pictureWait }) {
+  let started = false;
   const start = () => {
+    if (started) return;
+    started = true;
     performance.mark('orvina-script');
     for (const src of scripts) {
       const script = document.createElement('script');
@@ -139,17 +142,12 @@ function chooser({ scripts, phoneMaxWidth, firstTile, pictureWait }) {
   drawn.append(content);
   root.replaceChildren(drawn);
   window.__orvinaFirstScreen = keepTaps(root, drawn);
-  let started = false;
-  const once = () => {
-    if (started) return;
-    started = true;
-    start();
-  };
   const picture = drawn.querySelector(`[aria-label="${firstTile}"] img`);
   // After the frame that shows it; a picture that fails, or is slow to come, holds nothing back.
-  const shown = () => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(once, 0)));
-  if (picture) picture.decode().then(shown, once);
-  setTimeout(once, picture ? pictureWait : 0);
+  const shown = () =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
+  if (picture) picture.decode().then(shown, start);
+  setTimeout(start, picture ? pictureWait : 0);
 }
 
 /**
@@ -164,9 +162,10 @@ function keepTaps(root, drawn) {
   let tap = null;
   let down = null;
   let waiting = null;
+  const buttonOf = (target) =>
+    target instanceof Element ? target.closest('[role="button"], [role="tab"]') : null;
   const drawnButton = (target) => {
-    const button =
-      target instanceof Element ? target.closest('[role="button"], [role="tab"]') : null;
+    const button = buttonOf(target);
     return button && drawn.contains(button) ? button.getAttribute('aria-label') : null;
   };
   const settle = () => {
@@ -194,13 +193,8 @@ function keepTaps(root, drawn) {
       setTimeout(settle, 0);
     },
     click: (event) => {
-      const label = drawnButton(event.target);
-      if (label) tap = label;
-      else if (
-        event.target instanceof Element &&
-        event.target.closest('[role="button"], [role="tab"]')
-      )
-        tap = null;
+      const button = buttonOf(event.target);
+      if (button) tap = drawn.contains(button) ? button.getAttribute('aria-label') : null;
     },
   };
   for (const [type, listener] of Object.entries(listeners))

@@ -36,8 +36,7 @@ if (page.__orvinaPrerender === true) {
 export function handOverFirstScreen() {
   const root = document.getElementById('root');
   const first = page.__orvinaFirstScreen;
-  if (!root) return;
-  if (!first) return;
+  if (!root || !first) return;
   delete page.__orvinaFirstScreen;
   first.handOver((label) =>
     setTimeout(() => {
