@@ -8,7 +8,8 @@ import { Root } from './Root';
 
 provideNotices(notices);
 
-// Importing the root fixed the insets and built the stack; the exit guard counts from now.
+// The exit guard counts from the app's start.
 markAppStart();
-startApp('orvina', Root);
+// Asked for when the app starts: on the web its modules are read in a task of their own.
+startApp('orvina', () => Root);
 startOfflineShell();

@@ -2,6 +2,9 @@
 // one further script, fetched when one of them is first opened (the offline shell fetches and
 // keeps it once the page has loaded, so later it comes from the cache). One script for all of
 // them: separate ones would share modules, which the build puts in a script the page loads first.
+// The loader of the further script: Expo's own start-up installs it, which the web build goes
+// around to start sooner.
+import 'expo/src/async-require';
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 import { Loading } from '@/ui/Loading';
@@ -20,6 +23,13 @@ function load() {
     },
   );
   return loading;
+}
+
+/** Fetches the further script now, for a page opened at the address of one of its screens. */
+export function loadLaterScreens() {
+  load().catch(() => {
+    // The screen's own wait tries again and shows the failure.
+  });
 }
 
 /**

@@ -126,9 +126,9 @@ describe('the page around the app', () => {
     const html = await (await fetch(`${baseUrl}/`)).text();
     expect(html).toMatch(/<html lang="zh-Hant">/);
     expect(html).toMatch(/<noscript><p>請開啟瀏覽器的 JavaScript 功能/);
-    const magic = { ico: '00000100', png: '89504e47' };
+    const magic = { png: '89504e47' };
     for (const [rel, href, kind] of [
-      ['icon', '/favicon.ico', 'ico'],
+      ['icon', '/favicon.png', 'png'],
       ['apple-touch-icon', '/apple-touch-icon.png', 'png'],
     ] as const) {
       expect(html).toContain(`<link rel="${rel}" href="${href}"`);

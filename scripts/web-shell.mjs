@@ -1,7 +1,7 @@
 // The website around the web export: the app's icons and manifest (the page names it, and its
 // status-bar colour comes from app.json) and the offline shell (a service worker that Workbox makes over the export).
 //   node scripts/web-shell.mjs <export dir>
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,6 +18,7 @@ const NAME = 'Orvina 精選線路';
 
 /** The phone builds' icon: full-bleed colour with its picture well inside the maskable zone. */
 const ICON = path.join(root, 'assets', 'app', 'icon.png');
+const FAVICON = path.join(root, 'assets', 'app', 'favicon.png');
 
 /** "any" icons round their corners; maskable ones fill the square and keep to the middle. */
 async function writeIcons() {
@@ -29,15 +30,20 @@ async function writeIcons() {
       `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="${size}" height="${size}" rx="${size * 0.18}" fill="#fff"/></svg>`,
     );
   const draw = (size) => sharp(source).resize(size, size);
+  // With a palette: half the bytes, no visible change; the page's first requests share the line
+  // with the app's script.
+  const png = { palette: true, quality: 100, effort: 10 };
   for (const size of [192, 512]) {
     await draw(size)
-      .png()
+      .png(png)
       .toFile(path.join(dir, `maskable-${size}.png`));
     await draw(size)
       .composite([{ input: rounded(size), blend: 'dest-in' }])
-      .png()
+      .png(png)
       .toFile(path.join(dir, `icon-${size}.png`));
   }
+  // The tab's icon as the 2 KB picture it is drawn from, not the 14 KB icon file of several sizes.
+  await copyFile(FAVICON, path.join(outDir, 'favicon.png'));
 }
 
 async function writeManifest() {
@@ -128,17 +134,18 @@ const FIRST_TILE = /^tile-china-short\.[0-9a-f]+(@[23]x)?\.png$/;
  * What the page fetches before its script has run. At the home screen's address: the first
  * tile's picture (at the scale the screen will take), which the first screen is otherwise drawn
  * without until the script has asked for it. At another screen's address (a shared tour, a
- * reload): the further script (the screens behind the home screen), beside the first one instead
- * of after it.
+ * reload): the page's scripts, first thing, and the further script (the screens behind the home
+ * screen) beside them instead of after them.
  */
 async function writePreloads() {
   const page = path.join(outDir, 'index.html');
   const html = await readFile(page, 'utf8');
   if (html.includes('data-preloads')) return;
   const dir = '/_expo/static/js/web/';
-  const later = (await readdir(path.join(outDir, dir)))
-    .filter((name) => name.endsWith('.js') && !html.includes(dir + name))
-    .map((name) => dir + name);
+  const scripts = (await readdir(path.join(outDir, dir))).filter((name) => name.endsWith('.js'));
+  // The page's own scripts first: the first requests after the page take its warm connection.
+  const first = scripts.filter((name) => html.includes(dir + name)).map((name) => dir + name);
+  const later = scripts.filter((name) => !html.includes(dir + name)).map((name) => dir + name);
   const imgDir = '/assets/assets/img/';
   const tile = (await readdir(path.join(outDir, imgDir)))
     .filter((name) => FIRST_TILE.test(name))
@@ -149,8 +156,15 @@ async function writePreloads() {
     `<script data-preloads>(() => { const preload = (as, set) => { const link = document.createElement('link');` +
     ` link.rel = 'preload'; link.as = as; Object.assign(link, set); document.head.appendChild(link); };` +
     ` if (location.pathname === '/') { ${tile ? `preload('image', { imageSrcset: ${JSON.stringify(tile)}, fetchPriority: 'high' });` : ''} }` +
-    ` else for (const href of ${JSON.stringify(later)}) preload('script', { href }); })();</script>`;
-  await writeFile(page, html.replace('</head>', `${script}</head>`));
+    ` else for (const href of ${JSON.stringify([...first, ...later])}) preload('script', { href }); })();</script>`;
+  const icon = '<link rel="icon" href="/favicon.png" type="image/png" sizes="48x48" />';
+  await writeFile(
+    page,
+    html
+      .replace(/<link rel="icon" href="\/favicon\.ico" \/>/, icon)
+      // Before the links to the icons and the manifest: its requests go out first.
+      .replace('</title>', `</title>${script}`),
+  );
 }
 
 await writeIcons();

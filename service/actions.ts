@@ -1,5 +1,5 @@
 import { buildBody, type FieldValue } from './body';
-import { post, type ApiResult } from './client';
+import { answerInHand, post, type ApiResult } from './client';
 import type {
   BannerRow,
   BillImage,
@@ -287,6 +287,23 @@ export function request<C extends ActionCode>(
     (result) => onSuccess(payloadOf(code, result), result),
     onFailure,
   );
+}
+
+/**
+ * The result of a call whose answer was fetched ahead and is already in (`answerInHand`), read as
+ * `request` reads it; undefined when there is none, and the screen then makes the call.
+ */
+export function resultInHand<C extends ActionCode>(
+  code: C,
+  values: ValuesOf<C>,
+): PayloadOf<C> | undefined {
+  const answer = answerInHand(code, bodyFor(code, values));
+  if (answer === undefined) return undefined;
+  try {
+    return payloadOf(code, answer);
+  } catch {
+    return undefined;
+  }
 }
 
 /** The catalog tiles' numbering of tour kinds, 0 to 4. */

@@ -105,6 +105,82 @@ function debug(line: () => string) {
 
 const TIMEOUT_KIND: FailureKind = `no answer within ${ANSWER_TIMEOUT_MS / 1000} s`;
 
+function send(url: string, body: string, signal?: AbortSignal): Promise<string> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body,
+    signal,
+  })
+    .then((response) => response.text())
+    .then((text) => (typeof text === 'string' ? text : String(text)));
+}
+
+/** How long an answer fetched ahead waits for its call; a call made later asks afresh. */
+export const AHEAD_KEPT_MS = 10_000;
+
+interface Ahead {
+  answer: Promise<string>;
+  /** The answer's text once it is in. */
+  text?: string;
+}
+
+/** Answers fetched before their call was made, by action and body: each serves one call. */
+const ahead = new Map<string, Ahead>();
+
+const aheadKey = (action: string, body: string) => action + '\n' + body;
+
+/**
+ * Fetches the answer of a call that a screen about to be drawn is going to make, so that it is
+ * on its way before the screen asks. The screen's own `post` of the same action with the same
+ * body takes it, once, and reads it as it would its own answer; `answerInHand` hands it over for
+ * the screen's first draw if it is in by then. Only for calls that read.
+ */
+export function fetchAhead(action: string, body: string): Promise<string> {
+  const key = aheadKey(action, body);
+  const kept: Ahead = { answer: send(_GetSignUrl(action), body) };
+  kept.answer.then(
+    (text) => (kept.text = text),
+    // Nobody may take it: its failure is then nobody's news.
+    () => {},
+  );
+  ahead.set(key, kept);
+  setTimeout(() => {
+    if (ahead.get(key) === kept) ahead.delete(key);
+  }, AHEAD_KEPT_MS);
+  return kept.answer;
+}
+
+function takeAhead(action: string, body: string): Promise<string> | undefined {
+  const key = aheadKey(action, body);
+  const kept = ahead.get(key);
+  ahead.delete(key);
+  return kept?.answer;
+}
+
+/**
+ * The success answer fetched ahead for this call, if it is in: taken, so that the screen draws it
+ * at once and makes no call. Anything else stays for the screen's own `post`, which reads it and
+ * says what went wrong.
+ */
+export function answerInHand(action: string, body: string): ApiResult | undefined {
+  const key = aheadKey(action, body);
+  const text = ahead.get(key)?.text;
+  if (text === undefined) return undefined;
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (answer === null || typeof answer !== 'object' || !isSuccess(answer as ApiResult)) {
+    return undefined;
+  }
+  ahead.delete(key);
+  debug(() => 'response result==>' + redactJson(answer as ApiResult));
+  return answer as ApiResult;
+}
+
 /**
  * One signed call of an action. Exactly one handler runs for it, later, whatever the transport
  * does: `onSuccess` with a success answer, `onFailure` with a failure answer (after its error
@@ -186,18 +262,10 @@ export function post<D = unknown, R = unknown>(
     fail('transport failed');
   };
 
+  const early = takeAhead(action, body);
   // Started from a promise, so that a transport that throws at once still answers later.
   Promise.resolve()
-    .then(() =>
-      fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body,
-        signal: abort.signal,
-      }),
-    )
-    .then((response) => response.text())
-    .then((text) => (typeof text === 'string' ? text : String(text)))
+    .then(() => early ?? send(url, body, abort.signal))
     .then(handle, transportFailed)
     .catch(() => {});
 }

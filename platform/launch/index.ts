@@ -9,8 +9,9 @@ import type { AppApi } from './types';
  * name is registered as well, for a host that starts it by that name.
  */
 export function startApp(name: string, root: Parameters<AppApi['startApp']>[1]) {
-  registerRootComponent(root);
-  if (name !== 'main') AppRegistry.registerComponent(name, () => root);
+  const Root = root();
+  registerRootComponent(Root);
+  if (name !== 'main') AppRegistry.registerComponent(name, () => Root);
 }
 
 startApp satisfies AppApi['startApp'];

@@ -1,6 +1,3 @@
-// The loader of the build's further scripts (the screens fetched after the first one): Expo's
-// own start-up installs it, which the web build goes around to start sooner.
-import 'expo/src/async-require';
 // Declares the page global the loader's sources read, for the type check only.
 import type {} from 'expo/src/dom/webview-bridge';
 import { startTransition } from 'react';
@@ -49,11 +46,15 @@ export function handOverFirstScreen() {
 }
 
 export function startApp(name: string, root: Parameters<AppApi['startApp']>[1]) {
-  AppRegistry.registerComponent(name, () => root);
-  const rootTag = document.getElementById('root');
-  // Built in slices between frames, so that the page answers meanwhile (over the page's drawing
-  // of the first screen, a tap on it is kept).
-  startTransition(() => AppRegistry.runApplication(name, { rootTag }));
+  // The root's modules are read in a task of their own, after the script's: on a slow phone the
+  // page's start is not one long task, and the calls the script started go out meanwhile.
+  setTimeout(() => {
+    AppRegistry.registerComponent(name, root);
+    const rootTag = document.getElementById('root');
+    // Built in slices between frames, so that the page answers meanwhile (over the page's
+    // drawing of the first screen, a tap on it is kept).
+    startTransition(() => AppRegistry.runApplication(name, { rootTag }));
+  }, 0);
 }
 
 startApp satisfies AppApi['startApp'];

@@ -4,13 +4,14 @@ import { Image, ScrollView, Text, TouchableHighlight, TouchableOpacity, View } f
 import type { Id, PlanParams, ScreenProps } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { Picture } from '@/platform/picture';
-import { request } from '@/service/actions';
+import { request, resultInHand } from '@/service/actions';
 import { getLoginInfo } from '@/service/loginStore';
 import type { TourInfo } from '@/service/records';
 import { scaledStyles, useMetrics } from '@/ui/metrics';
 import { asNumber, shownText } from '@/ui/text';
 import { colors, fontSizes } from '@/ui/theme';
 import { CommentSummary } from './CommentSummary';
+import { leafletAddress } from './leaflet';
 
 const placeholder = require('@/assets/img/tour-placeholder.png');
 const loadingStrip = require('@/assets/img/loading-strip.png');
@@ -68,7 +69,11 @@ type Leaflet = 'idle' | 'loading' | 'failed';
 export function Detail({ route }: ScreenProps<'Detail'>) {
   const navigation = useAppNavigation();
   const { tourid } = route.params;
-  const [data, setData] = useState<TourRecord>({});
+  // A page opened at this tour's address may have the tour in hand already.
+  const [inHand] = useState(() => resultInHand('2006', { tourid }));
+  const [data, setData] = useState<TourRecord>(inHand ?? {});
+  /** The tour that the first draw had in hand: its call is not made. */
+  const answered = useRef(inHand === undefined ? undefined : tourid);
   const [leaflet, setLeaflet] = useState<Leaflet>('idle');
   /** The leaflet picture's own size, once the platform has told it. */
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
@@ -80,6 +85,12 @@ export function Detail({ route }: ScreenProps<'Detail'>) {
 
   useEffect(() => {
     live.current = true;
+    if (answered.current === tourid) {
+      answered.current = undefined;
+      return () => {
+        live.current = false;
+      };
+    }
     request(
       '2006',
       { tourid },
@@ -94,7 +105,7 @@ export function Detail({ route }: ScreenProps<'Detail'>) {
   }, [tourid]);
 
   const picdetail = shownText(data.picdetail);
-  const leafletUrl = picdetail === '' ? '' : picdetail + '?w=700';
+  const leafletUrl = leafletAddress(picdetail);
 
   const onLoaded = () => {
     setLeaflet('idle');

@@ -6,7 +6,16 @@ import { settings } from '@/config';
 import { device } from '@/platform/device';
 import { showModal, showPlainAlert } from '@/platform/modal';
 import { showSystemToast } from '@/platform/systemToast';
-import { ANSWER_TIMEOUT_MS, formatNumber, post, _GetSignUrl, _GetStamp } from '../client';
+import {
+  AHEAD_KEPT_MS,
+  answerInHand,
+  ANSWER_TIMEOUT_MS,
+  fetchAhead,
+  formatNumber,
+  post,
+  _GetSignUrl,
+  _GetStamp,
+} from '../client';
 
 jest.mock('@/platform/modal');
 jest.mock('@/platform/systemToast');
@@ -362,5 +371,81 @@ describe('post', () => {
     await call(() => answer('{"success":1}'));
     expect(log).not.toHaveBeenCalled();
     log.mockRestore();
+  });
+});
+
+describe('answers fetched ahead', () => {
+  // Fake timers: an answer's keeping time must not outlive its test.
+  beforeEach(() => jest.useFakeTimers());
+  const tick = () => jest.advanceTimersByTimeAsync(0);
+
+  test("the screen's own call takes the answer fetched ahead, once", async () => {
+    fetchMock.mockImplementation(() => answer('{"success":1,"data":{"tourid":5}}'));
+    void fetchAhead('2006', 'tourid=5');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    // Another tour's call is not served by it.
+    const other = jest.fn();
+    post('2006', 'tourid=12', other, jest.fn());
+    const onSuccess = jest.fn();
+    post('2006', 'tourid=5', onSuccess, jest.fn());
+    post('2006', 'tourid=5', jest.fn(), jest.fn());
+    await tick();
+    expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ data: { tourid: 5 } }));
+    // One ahead, the call for 12, and the second call for 5, which asked afresh.
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(fetchMock.mock.calls.map(([, init]) => init.body)).toEqual([
+      'tourid=5',
+      'tourid=12',
+      'tourid=5',
+    ]);
+  });
+
+  test('a failure fetched ahead reaches the call as its own would, message included', async () => {
+    jest.replaceProperty(device, 'kind', 'android');
+    fetchMock.mockImplementation(() => answer('{"success":0,"errorcode":41006}'));
+    void fetchAhead('2008', 'tourid=6');
+    await tick();
+    // Nothing is said before a screen asks.
+    expect(showSystemToast).not.toHaveBeenCalled();
+    expect(answerInHand('2008', 'tourid=6')).toBeUndefined();
+    const onFailure = jest.fn();
+    post('2008', 'tourid=6', jest.fn(), onFailure);
+    await tick();
+    expect(onFailure).toHaveBeenCalledWith({ success: 0, errorcode: 41006 });
+    expect(jest.mocked(showSystemToast).mock.calls).toEqual([['參數錯誤.']]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    fetchMock.mockImplementation(() => Promise.reject(new TypeError('offline')));
+    void fetchAhead('2008', 'tourid=7');
+    const failed = jest.fn();
+    post('2008', 'tourid=7', jest.fn(), failed);
+    await tick();
+    expect(failed).toHaveBeenCalledWith(envelope);
+  });
+
+  test('a success answer already in is handed over once; one still on its way is not', async () => {
+    let arrive: (body: string) => void = () => {};
+    fetchMock.mockImplementation(
+      () => new Promise((resolve) => (arrive = (body) => resolve({ text: () => body }))),
+    );
+    void fetchAhead('2006', 'tourid=8');
+    expect(answerInHand('2006', 'tourid=8')).toBeUndefined();
+    arrive('{"success":1,"data":{"tourid":8}}');
+    await tick();
+    expect(answerInHand('2006', 'tourid=8')).toEqual({ success: 1, data: { tourid: 8 } });
+    expect(answerInHand('2006', 'tourid=8')).toBeUndefined();
+  });
+
+  test('an answer nobody took in time is dropped: a later call asks afresh', async () => {
+    fetchMock.mockImplementation(() => answer('{"success":1,"data":{"at":"ahead"}}'));
+    void fetchAhead('2006', 'tourid=9');
+    await jest.advanceTimersByTimeAsync(AHEAD_KEPT_MS);
+    expect(answerInHand('2006', 'tourid=9')).toBeUndefined();
+    fetchMock.mockImplementation(() => answer('{"success":1,"data":{"at":"now"}}'));
+    const onSuccess = jest.fn();
+    post('2006', 'tourid=9', onSuccess, jest.fn());
+    await tick();
+    expect(onSuccess).toHaveBeenCalledWith(expect.objectContaining({ data: { at: 'now' } }));
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 });

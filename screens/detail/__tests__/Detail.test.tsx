@@ -4,7 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { navigate } from '@/navigation/navigate';
 import type { ScreenProps } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { post } from '@/service/client';
+import { answerInHand, post } from '@/service/client';
 import type { ApiResult, ResultHandler } from '@/service/client';
 import { LOGIN_KEY } from '@/service/loginStore';
 import { ScreenMetrics } from '@/ui/metrics';
@@ -16,7 +16,7 @@ import {
   priceChips,
 } from '../Detail';
 
-jest.mock('@/service/client', () => ({ post: jest.fn() }));
+jest.mock('@/service/client', () => ({ post: jest.fn(), answerInHand: jest.fn() }));
 const { storage, getItem } =
   jest.requireMock<typeof import('@/platform/store/__mocks__')>('@/platform/store');
 jest.mock('@/navigation/navigate', () => ({ navigate: jest.fn(), setNavigate: jest.fn() }));
@@ -122,6 +122,39 @@ describe('the tour', () => {
     await show();
     await answer('2006', { success: 1, data: '' });
     expect(screen.getByText('$')).toBeTruthy();
+  });
+});
+
+describe('a page opened at the tour’s address', () => {
+  afterEach(() => jest.mocked(answerInHand).mockReset());
+
+  test('draws the tour and its rating from the answers in hand, and asks neither again', async () => {
+    const inHand: Record<string, ApiResult> = {
+      '2006\ntourid=42': { success: 1, data: TOUR },
+      '2008\ntourid=42': { success: 1, data: { totalcount: 32, score: 4 } },
+    };
+    jest.mocked(answerInHand).mockImplementation((action, body) => inHand[`${action}\n${body}`]);
+    await show(42);
+    expect(screen.getByText('ZHHY02Z珠海橫琴海洋王國二天遊')).toBeTruthy();
+    expect(screen.getByText('32 條')).toBeTruthy();
+    expect(screen.getByTestId('leaflet-picture').props.source).toEqual({
+      uri: TOUR.picdetail + '?w=700',
+    });
+    expect(callsOf('2006')).toEqual([]);
+    expect(callsOf('2008')).toEqual([]);
+  });
+
+  test('another tour opened on the same screen is asked for', async () => {
+    jest
+      .mocked(answerInHand)
+      .mockImplementation((action) => (action === '2006' ? { success: 1, data: TOUR } : undefined));
+    const props = (tourid: number) =>
+      ({ route: { params: { tourid } } }) as unknown as ScreenProps<'Detail'>;
+    await render(<Detail {...props(42)} />);
+    expect(callsOf('2006')).toEqual([]);
+    expect(callsOf('2008').map((c) => c.body)).toEqual(['tourid=42']);
+    await screen.rerender(<Detail {...props(43)} />);
+    expect(callsOf('2006').map((c) => c.body)).toEqual(['tourid=43']);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { ScreenProps } from '@/navigation/routes';
 import type { ResultHandler } from '@/service/client';
 
-jest.mock('@/service/client', () => ({ post: jest.fn() }));
+jest.mock('@/service/client', () => ({ post: jest.fn(), answerInHand: jest.fn() }));
 jest.mock('@/navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ navigate: jest.fn() }),
 }));
