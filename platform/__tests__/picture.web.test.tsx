@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 
-import { Picture } from '../picture';
+import { loadedSize, Picture } from '../picture';
 
 jest.mock('react-native-web/dist/modules/AssetRegistry', () => ({
   getAssetByID: (id: number) =>
@@ -47,4 +47,27 @@ test("a touchable's press highlight dims the picture", async () => {
     <Picture source={7} style={[{ width: 10, height: 10 }, { opacity: 0.6 }]} testID="p" />,
   );
   expect(getByTestId('p').style.opacity).toBe('0.6');
+});
+
+test("a load event's size is the loaded picture's own; anything else tells none", () => {
+  const loaded = (width: number, height: number) => {
+    const image = new Image();
+    Object.defineProperties(image, {
+      naturalWidth: { value: width },
+      naturalHeight: { value: height },
+    });
+    return image;
+  };
+  expect(loadedSize({ nativeEvent: { target: loaded(700, 1400) } })).toEqual({
+    width: 700,
+    height: 1400,
+  });
+  for (const event of [
+    { nativeEvent: { target: loaded(0, 0) } },
+    { nativeEvent: { target: { naturalWidth: 700, naturalHeight: 1400 } } },
+    { nativeEvent: {} },
+    null,
+  ]) {
+    expect(loadedSize(event)).toBeNull();
+  }
 });

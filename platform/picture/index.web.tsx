@@ -2,7 +2,13 @@ import { createElement } from 'react';
 import { PixelRatio, StyleSheet } from 'react-native';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
-import type { PackagedPicture, PictureApi, PictureProps } from './types';
+import {
+  drawable,
+  type PackagedPicture,
+  type PictureApi,
+  type PictureProps,
+  type PictureSize,
+} from './types';
 
 /** The URL of a packaged picture, at the scale nearest the screen's, as the image view picks. */
 function packagedUrl(source: PackagedPicture): string {
@@ -56,3 +62,12 @@ export function Picture({ source, style, scales, testID }: PictureProps) {
 }
 
 Picture satisfies PictureApi['Picture'];
+
+/** The web's image view hands on the browser's load event: its target is the picture loaded. */
+export function loadedSize(event: unknown): PictureSize | null {
+  const target = (event as { nativeEvent?: { target?: unknown } } | null)?.nativeEvent?.target;
+  if (typeof HTMLImageElement === 'undefined' || !(target instanceof HTMLImageElement)) return null;
+  return drawable(target.naturalWidth, target.naturalHeight);
+}
+
+loadedSize satisfies PictureApi['loadedSize'];

@@ -18,12 +18,28 @@ export interface PictureProps {
   testID?: string;
 }
 
+export interface PictureSize {
+  width: number;
+  height: number;
+}
+
+/** A size that can be drawn: both sides above 0. */
+export const drawable = (width: unknown, height: unknown): PictureSize | null =>
+  typeof width === 'number' && typeof height === 'number' && width > 0 && height > 0
+    ? { width, height }
+    : null;
+
 export interface PictureApi {
   /**
    * A still picture of a fixed size for long lists: nothing is measured or observed per
    * picture, it is simply drawn when it has loaded.
    */
   Picture: ComponentType<PictureProps>;
+  /**
+   * The picture's own size as an image view's load event tells it, or null where the event does
+   * not (the size is then asked for separately).
+   */
+  loadedSize(event: unknown): PictureSize | null;
 }
 
 /** The image source of the native image view for a picture. */

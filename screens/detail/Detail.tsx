@@ -3,7 +3,7 @@ import { Image, ScrollView, Text, TouchableHighlight, TouchableOpacity, View } f
 
 import type { Id, PlanParams, ScreenProps } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { Picture } from '@/platform/picture';
+import { loadedSize, Picture } from '@/platform/picture';
 import { request, resultInHand } from '@/service/actions';
 import { getLoginInfo } from '@/service/loginStore';
 import type { TourInfo } from '@/service/records';
@@ -107,8 +107,10 @@ export function Detail({ route }: ScreenProps<'Detail'>) {
   const picdetail = shownText(data.picdetail);
   const leafletUrl = leafletAddress(picdetail);
 
-  const onLoaded = () => {
+  const onLoaded = (event: unknown) => {
     setLeaflet('idle');
+    const size = loadedSize(event);
+    if (size) return setNatural(size);
     Image.getSize(
       leafletUrl,
       (w, h) => {

@@ -175,17 +175,26 @@ describe('the leaflet', () => {
     expect(screen.getByText(LEAFLET_LOADING)).toBeTruthy();
     await fireEvent(picture, 'load', { nativeEvent: { source: { width: 700, height: 1400 } } });
     expect(screen.queryByTestId('leaflet-strip')).toBeNull();
-    expect(size).toHaveBeenCalledWith(
-      `${TOUR.picdetail}?w=700`,
-      expect.any(Function),
-      expect.any(Function),
-    );
+    // The load event told the size: it is not asked for again.
+    expect(size).not.toHaveBeenCalled();
     expect(styleOf('leaflet-picture').height).toBeCloseTo(LEAFLET_WIDTH * 2, 6);
 
     await fireEvent.press(screen.getByTestId('leaflet'));
     expect(stack.navigate).toHaveBeenCalledWith('DetailImage', {
       imgurl: `${TOUR.picdetail}?w=700`,
     });
+  });
+
+  test('a load event without the size asks for it', async () => {
+    await show();
+    await answer('2006', { success: 1, data: TOUR });
+    await fireEvent(screen.getByTestId('leaflet-picture'), 'load', { nativeEvent: {} });
+    expect(size).toHaveBeenCalledWith(
+      `${TOUR.picdetail}?w=700`,
+      expect.any(Function),
+      expect.any(Function),
+    );
+    expect(styleOf('leaflet-picture').height).toBeCloseTo(LEAFLET_WIDTH * 2, 6);
   });
 
   test('an empty picdetail asks for no picture: no strip, an empty area 500 high', async () => {
