@@ -138,7 +138,10 @@ const aheadKey = (action: string, body: string) => action + '\n' + body;
  */
 export function fetchAhead(action: string, body: string): Promise<string> {
   const key = aheadKey(action, body);
-  const kept: Ahead = { answer: send(_GetSignUrl(action), body) };
+  // A transport that throws at once fails the answer, not the caller (the app's start).
+  const kept: Ahead = {
+    answer: new Promise((resolve) => resolve(send(_GetSignUrl(action), body))),
+  };
   kept.answer.then(
     (text) => (kept.text = text),
     // Nobody may take it: its failure is then nobody's news.

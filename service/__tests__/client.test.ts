@@ -415,8 +415,10 @@ describe('answers fetched ahead', () => {
     expect(jest.mocked(showSystemToast).mock.calls).toEqual([['參數錯誤.']]);
     expect(fetchMock).toHaveBeenCalledTimes(1);
 
-    fetchMock.mockImplementation(() => Promise.reject(new TypeError('offline')));
-    void fetchAhead('2008', 'tourid=7');
+    fetchMock.mockImplementation(() => {
+      throw new TypeError('fetch is broken');
+    });
+    expect(() => fetchAhead('2008', 'tourid=7')).not.toThrow();
     const failed = jest.fn();
     post('2008', 'tourid=7', jest.fn(), failed);
     await tick();
