@@ -27,7 +27,8 @@ const { version } = JSON.parse(
 );
 
 const GOALS = { performance: 90, accessibility: 95, 'best-practices': 95, seo: null };
-const RUNS = 3;
+// Single runs of a tour's detail differ by a few hundred ms of blocking time on a shared machine.
+const RUNS = 5;
 const PAGES = [
   ['home', '/'],
   ['tour detail', '/tour/1'],
