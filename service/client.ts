@@ -105,6 +105,20 @@ function debug(line: () => string) {
 
 const TIMEOUT_KIND: FailureKind = `no answer within ${ANSWER_TIMEOUT_MS / 1000} s`;
 
+/** An answer's text read as an envelope, or what is wrong with it. */
+function envelopeOf(text: string): ApiResult | 'answer is not JSON' | 'answer is not an envelope' {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return 'answer is not JSON';
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    return 'answer is not an envelope';
+  }
+  return parsed as ApiResult;
+}
+
 function send(url: string, body: string, signal?: AbortSignal): Promise<string> {
   return fetch(url, {
     method: 'POST',
@@ -169,19 +183,11 @@ function takeAhead(action: string, body: string): Promise<string> | undefined {
 export function answerInHand(action: string, body: string): ApiResult | undefined {
   const key = aheadKey(action, body);
   const text = ahead.get(key)?.text;
-  if (text === undefined) return undefined;
-  let answer: unknown;
-  try {
-    answer = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (answer === null || typeof answer !== 'object' || !isSuccess(answer as ApiResult)) {
-    return undefined;
-  }
+  const answer = text === undefined ? undefined : envelopeOf(text);
+  if (typeof answer !== 'object' || !isSuccess(answer)) return undefined;
   ahead.delete(key);
-  debug(() => 'response result==>' + redactJson(answer as ApiResult));
-  return answer as ApiResult;
+  debug(() => 'response result==>' + redactJson(answer));
+  return answer;
 }
 
 /**
@@ -225,18 +231,12 @@ export function post<D = unknown, R = unknown>(
     if (settled) return;
     settled = true;
     clearTimeout(timer);
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      fail('answer is not JSON');
+    const read = envelopeOf(text);
+    if (typeof read === 'string') {
+      fail(read);
       return;
     }
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      fail('answer is not an envelope');
-      return;
-    }
-    const answer = parsed as ApiResult<D, R>;
+    const answer = read as ApiResult<D, R>;
     debug(() => 'response result==>' + redactJson(answer));
     if (isSuccess(answer)) {
       try {

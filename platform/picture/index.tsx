@@ -2,6 +2,8 @@ import { Image } from 'react-native';
 
 import { drawable, sourceOf, type PictureApi, type PictureProps, type PictureSize } from './types';
 
+export type { PictureSize } from './types';
+
 export function Picture({ source, style, testID }: PictureProps) {
   return <Image source={sourceOf(source)} style={style} resizeMode="cover" testID={testID} />;
 }

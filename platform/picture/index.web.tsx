@@ -10,6 +10,8 @@ import {
   type PictureSize,
 } from './types';
 
+export type { PictureSize } from './types';
+
 /** The URL of a packaged picture, at the scale nearest the screen's, as the image view picks. */
 function packagedUrl(source: PackagedPicture): string {
   // The web export gives the picture's address itself.

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, Text, TouchableHighlight, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigate';
 import type { Id } from '@/navigation/routes';
-import { request, resultInHand } from '@/service/actions';
+import { request } from '@/service/actions';
 import { Icon } from '@/ui/Icon';
 import { scaledStyles } from '@/ui/metrics';
+import { useResultInHand } from '@/ui/resultInHand';
 import { StarRating } from '@/ui/StarRating';
 import { asNumber, shownText } from '@/ui/text';
 import { colors, fontSizes } from '@/ui/theme';
@@ -20,21 +21,16 @@ interface Summary {
 /** The rating bar of a tour: its average score as stars and its number of comments. */
 export function CommentSummary({ tourid }: { tourid: Id }) {
   // A page opened at this tour's address may have the rating in hand already.
-  const [inHand] = useState(() => resultInHand('2008', { tourid }));
+  const { inHand, callNeeded } = useResultInHand('2008', { tourid }, tourid);
   const [data_comment, setDataComment] = useState<Summary>(() => ({
     totalcount: 0,
     score: 0,
     ...inHand,
   }));
-  /** The tour that the first draw had in hand: its call is not made. */
-  const answered = useRef(inHand === undefined ? undefined : tourid);
   const styles = useStyles();
 
   useEffect(() => {
-    if (answered.current === tourid) {
-      answered.current = undefined;
-      return;
-    }
+    if (!callNeeded()) return;
     let live = true;
     request(
       '2008',

@@ -3,11 +3,12 @@ import { Image, ScrollView, Text, TouchableHighlight, TouchableOpacity, View } f
 
 import type { Id, PlanParams, ScreenProps } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
-import { loadedSize, Picture } from '@/platform/picture';
-import { request, resultInHand } from '@/service/actions';
+import { loadedSize, Picture, type PictureSize } from '@/platform/picture';
+import { request } from '@/service/actions';
 import { getLoginInfo } from '@/service/loginStore';
 import type { TourInfo } from '@/service/records';
 import { scaledStyles, useMetrics } from '@/ui/metrics';
+import { useResultInHand } from '@/ui/resultInHand';
 import { asNumber, shownText } from '@/ui/text';
 import { colors, fontSizes } from '@/ui/theme';
 import { CommentSummary } from './CommentSummary';
@@ -70,13 +71,11 @@ export function Detail({ route }: ScreenProps<'Detail'>) {
   const navigation = useAppNavigation();
   const { tourid } = route.params;
   // A page opened at this tour's address may have the tour in hand already.
-  const [inHand] = useState(() => resultInHand('2006', { tourid }));
+  const { inHand, callNeeded } = useResultInHand('2006', { tourid }, tourid);
   const [data, setData] = useState<TourRecord>(inHand ?? {});
-  /** The tour that the first draw had in hand: its call is not made. */
-  const answered = useRef(inHand === undefined ? undefined : tourid);
   const [leaflet, setLeaflet] = useState<Leaflet>('idle');
   /** The leaflet picture's own size, once the platform has told it. */
-  const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
+  const [natural, setNatural] = useState<PictureSize | null>(null);
   const { rs } = useMetrics();
   const styles = useStyles();
   /** Raised by a retry: the picture view is made anew and loads again. */
@@ -85,20 +84,16 @@ export function Detail({ route }: ScreenProps<'Detail'>) {
 
   useEffect(() => {
     live.current = true;
-    if (answered.current === tourid) {
-      answered.current = undefined;
-      return () => {
-        live.current = false;
-      };
+    if (callNeeded()) {
+      request(
+        '2006',
+        { tourid },
+        (payload) => {
+          if (live.current && payload !== null && typeof payload === 'object') setData(payload);
+        },
+        () => {},
+      );
     }
-    request(
-      '2006',
-      { tourid },
-      (payload) => {
-        if (live.current && payload !== null && typeof payload === 'object') setData(payload);
-      },
-      () => {},
-    );
     return () => {
       live.current = false;
     };
