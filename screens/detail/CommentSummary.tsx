@@ -30,7 +30,7 @@ export function CommentSummary({ tourid }: { tourid: Id }) {
   const styles = useStyles();
 
   useEffect(() => {
-    if (!callNeeded()) return;
+    if (!callNeeded(tourid)) return;
     let live = true;
     request(
       '2008',
@@ -46,7 +46,7 @@ export function CommentSummary({ tourid }: { tourid: Id }) {
     return () => {
       live = false;
     };
-  }, [tourid]);
+  }, [tourid, callNeeded]);
 
   const score = asNumber(data_comment.score);
   // Without a score there is nothing to read: the bar does nothing.

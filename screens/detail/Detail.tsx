@@ -84,7 +84,7 @@ export function Detail({ route }: ScreenProps<'Detail'>) {
 
   useEffect(() => {
     live.current = true;
-    if (callNeeded()) {
+    if (callNeeded(tourid)) {
       request(
         '2006',
         { tourid },
@@ -97,7 +97,7 @@ export function Detail({ route }: ScreenProps<'Detail'>) {
     return () => {
       live.current = false;
     };
-  }, [tourid]);
+  }, [tourid, callNeeded]);
 
   const picdetail = shownText(data.picdetail);
   const leafletUrl = leafletAddress(picdetail);
