@@ -19,6 +19,8 @@ import {
 
 const PAGES = 10;
 const CPU = 4;
+/** One pass differs from the next by more than the changes it should judge: the median of these. */
+const RUNS = 3;
 const key = signingKey('test-signing-key');
 const webDir = path.join(localDir, 'web-bench-count');
 buildWeb(webDir, { ...appSettings(key), EXPO_PUBLIC_BENCH: '1' });
@@ -106,74 +108,122 @@ async function measure(page, enough) {
   return { ...figures(tasks, frames), events };
 }
 
-try {
+/** One pass: the tour list scrolled, then the plain page of as many cards, in a fresh context. */
+async function onePass() {
   const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
-  const page = await context.newPage();
-  const loaded = [];
-  const pictures = [];
-  page.on('response', async (response) => {
-    if (!response.url().includes('action=2005_01&')) return;
-    const answer = await response.json().catch(() => ({}));
-    if (!Array.isArray(answer.rows)) return;
-    loaded.push(answer.rows.length);
-    pictures.push(...answer.rows.map((row) => row.pic));
-  });
-  await page.goto(`${url}/`);
-  await page.getByRole('button', { name: '最新線路' }).click();
-  await page.getByTestId('tour-card').first().waitFor();
-  // The list slides in with its screen: the wheel goes to where it comes to rest, not to where
-  // it was when its first card showed (off to the right, past the window).
-  const box = await settledBox(page.getByTestId('paged-list'));
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-
-  // From the top, through ten pages as they come in, to the last card of the tenth.
-  const atEnd = () =>
-    page.evaluate(() => {
-      const list = document.querySelector('[data-testid="paged-list"]');
-      return list.scrollTop + list.clientHeight >= list.scrollHeight - 60;
+  try {
+    const page = await context.newPage();
+    const loaded = [];
+    const pictures = [];
+    page.on('response', async (response) => {
+      if (!response.url().includes('action=2005_01&')) return;
+      const answer = await response.json().catch(() => ({}));
+      if (!Array.isArray(answer.rows)) return;
+      loaded.push(answer.rows.length);
+      pictures.push(...answer.rows.map((row) => row.pic));
     });
-  const ours = await measure(page, async () => loaded.length >= PAGES && (await atEnd()));
-  await page.waitForTimeout(500);
-  const shown = loaded.reduce((sum, n) => sum + n, 0);
-  const renders = await page.evaluate(() => window.__renderCounts?.TourItem ?? 0);
-  if (process.env.BENCH_TRACE) {
-    writeFileSync(process.env.BENCH_TRACE, JSON.stringify({ traceEvents: ours.events }));
+    await page.goto(`${url}/`);
+    await page.getByRole('button', { name: '最新線路' }).click();
+    await page.getByTestId('tour-card').first().waitFor();
+    // The list slides in with its screen: the wheel goes to where it comes to rest, not to where
+    // it was when its first card showed (off to the right, past the window).
+    const box = await settledBox(page.getByTestId('paged-list'));
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+    // From the top, through ten pages as they come in, to the last card of the tenth.
+    const atEnd = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('[data-testid="paged-list"]');
+        return list.scrollTop + list.clientHeight >= list.scrollHeight - 60;
+      });
+    const ours = await measure(page, async () => loaded.length >= PAGES && (await atEnd()));
+    await page.waitForTimeout(500);
+    const shown = loaded.reduce((sum, n) => sum + n, 0);
+    const renders = await page.evaluate(() => window.__renderCounts?.TourItem ?? 0);
+    if (process.env.BENCH_TRACE) {
+      writeFileSync(process.env.BENCH_TRACE, JSON.stringify({ traceEvents: ours.events }));
+    }
+
+    const plain = await context.newPage();
+    await plain.setContent(
+      `<body style="margin:0"><div id="list" style="height:100vh;overflow:auto">${Array.from(
+        { length: shown },
+        (_, i) =>
+          `<div style="display:flex;padding:15px;border-bottom:1px solid #f6f6f8;height:120px"><img src="${pictures[i]}" style="width:120px;height:120px"><div style="width:255px;margin-left:5px"><div style="height:75px;overflow:hidden;font-size:16px">ZHHY${i}Z 珠海長隆二天團</div><div style="height:20px"><span style="background:#24c0b9;color:#fff;font-size:11px">溫泉</span></div><div style="height:30px"><span style="background:#909090;color:#fff">價格</span><span style="border:1px solid #909090">$999</span></div></div></div>`,
+      ).join('')}</div></body>`,
+    );
+    const plainBox = await plain.locator('#list').boundingBox();
+    await plain.mouse.move(plainBox.x + plainBox.width / 2, plainBox.y + plainBox.height / 2);
+    const floor = await measure(plain, () =>
+      plain.evaluate(() => {
+        const list = document.getElementById('list');
+        return list.scrollTop + list.clientHeight >= list.scrollHeight - 60;
+      }),
+    );
+    return { ours, floor, perCard: renders / shown, pages: loaded.length, shown };
+  } finally {
+    await context.close();
   }
+}
 
-  const plain = await context.newPage();
-  await plain.setContent(
-    `<body style="margin:0"><div id="list" style="height:100vh;overflow:auto">${Array.from(
-      { length: shown },
-      (_, i) =>
-        `<div style="display:flex;padding:15px;border-bottom:1px solid #f6f6f8;height:120px"><img src="${pictures[i]}" style="width:120px;height:120px"><div style="width:255px;margin-left:5px"><div style="height:75px;overflow:hidden;font-size:16px">ZHHY${i}Z 珠海長隆二天團</div><div style="height:20px"><span style="background:#24c0b9;color:#fff;font-size:11px">溫泉</span></div><div style="height:30px"><span style="background:#909090;color:#fff">價格</span><span style="border:1px solid #909090">$999</span></div></div></div>`,
-    ).join('')}</div></body>`,
-  );
-  const plainBox = await plain.locator('#list').boundingBox();
-  await plain.mouse.move(plainBox.x + plainBox.width / 2, plainBox.y + plainBox.height / 2);
-  const floor = await measure(plain, () =>
-    plain.evaluate(() => {
-      const list = document.getElementById('list');
-      return list.scrollTop + list.clientHeight >= list.scrollHeight - 60;
-    }),
-  );
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
+try {
+  const passes = [];
+  for (let i = 0; i < RUNS; i++) passes.push(await onePass());
+
+  /** The median of a figure over the passes, and its range when the passes differ. */
+  const figure = (read, show) => {
+    const values = passes.map(read);
+    const low = Math.min(...values);
+    const high = Math.max(...values);
+    return {
+      median: show(median(values)),
+      range: low === high ? '' : `${show(low)}–${show(high)}`,
+    };
+  };
   const ms = (v) => `${Math.round(v)} ms`;
   const pct = (v) => `${(v * 100).toFixed(1)} %`;
+  const count = (v) => String(Math.round(v));
+  const ratio = (v) => v.toFixed(2);
+  const row = (label, floor, ours, goal) =>
+    console.log(
+      `  ${label.padEnd(22)}${floor.median.padStart(19)}  ${ours.median.padStart(9)}  ${goal.padEnd(9)}${ours.range}`,
+    );
+
   console.log(
-    `\ntour list at ${CPU}× CPU, scrolled through ${loaded.length} pages while they load (${shown} cards)`,
+    `\ntour list at ${CPU}× CPU, scrolled through ${PAGES}+ pages while they load (${passes
+      .map((pass) => pass.shown)
+      .join(', ')} cards), median of ${RUNS} alternating passes`,
   );
-  console.log('                          plain page (floor)  tour list  goal');
-  console.log(
-    `  longest task            ${ms(floor.longest).padStart(18)}  ${ms(ours.longest).padStart(9)}  < 50 ms`,
+  console.log('                          plain page (floor)  tour list  goal     range of passes');
+  row(
+    'longest task',
+    figure((pass) => pass.floor.longest, ms),
+    figure((pass) => pass.ours.longest, ms),
+    '< 50 ms',
   );
-  console.log(
-    `  tasks of 50 ms or more  ${String(floor.over50).padStart(18)}  ${String(ours.over50).padStart(9)}`,
+  row(
+    'tasks of 50 ms or more',
+    figure((pass) => pass.floor.over50, count),
+    figure((pass) => pass.ours.over50, count),
+    '',
   );
-  console.log(
-    `  frames over 33 ms       ${pct(floor.slowShare).padStart(18)}  ${pct(ours.slowShare).padStart(9)}  < 5 %`,
+  row(
+    'frames over 33 ms',
+    figure((pass) => pass.floor.slowShare, pct),
+    figure((pass) => pass.ours.slowShare, pct),
+    '< 5 %',
   );
-  console.log(
-    `  card renders per card   ${'1.00'.padStart(18)}  ${(renders / shown).toFixed(2).padStart(9)}  ≤ 1.10`,
+  row(
+    'card renders per card',
+    { median: '1.00' },
+    figure((pass) => pass.perCard, ratio),
+    '≤ 1.10',
   );
 } finally {
   await browser.close();
