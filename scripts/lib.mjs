@@ -107,6 +107,18 @@ function sourceFingerprint() {
 }
 
 /**
+ * How every web export is made (the app's and the benches' bare app alike): offline, without
+ * prompts, for production, and with the exports no module uses left out of the scripts.
+ */
+export const EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  NODE_ENV: 'production',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
  * Builds the web export into `outDir` with these app settings (EXPO_PUBLIC_* variables), unless
  * the export there was already built from the same sources and settings.
  */
@@ -130,7 +142,7 @@ export function buildWeb(outDir, appSettings) {
   // Settings are written into the code when it is transformed: drop cached transforms on change.
   if (previous?.settings !== settingsHash) args.push('--clear');
   must('npx', args, {
-    env: { ...process.env, ...appSettings, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    env: { ...process.env, ...appSettings, ...EXPORT_ENV },
   });
   addTouchIcon(outDir);
   webShell(outDir);

@@ -4,7 +4,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { localDir, must, root } from '../lib.mjs';
+import { EXPORT_ENV, localDir, must, root } from '../lib.mjs';
 
 const FILES = {
   'package.json': JSON.stringify({ name: 'orvina-bench-bare', private: true, main: 'index.js' }),
@@ -89,7 +89,7 @@ export function buildBare(outDir = path.join(localDir, 'web-bench-bare')) {
     ],
     {
       cwd: project,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+      env: { ...process.env, ...EXPORT_ENV },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
