@@ -160,7 +160,7 @@ async function onePass() {
         return list.scrollTop + list.clientHeight >= list.scrollHeight - 60;
       }),
     );
-    return { ours, floor, perCard: renders / shown, pages: loaded.length, shown };
+    return { ours, floor, perCard: renders / shown, shown };
   } finally {
     await context.close();
   }
@@ -189,7 +189,6 @@ try {
   const ms = (v) => `${Math.round(v)} ms`;
   const pct = (v) => `${(v * 100).toFixed(1)} %`;
   const count = (v) => String(Math.round(v));
-  const ratio = (v) => v.toFixed(2);
   const row = (label, floor, ours, goal) =>
     console.log(
       `  ${label.padEnd(22)}${floor.median.padStart(19)}  ${ours.median.padStart(9)}  ${goal.padEnd(9)}${ours.range}`,
@@ -201,28 +200,26 @@ try {
       .join(', ')} cards), median of ${RUNS} alternating passes`,
   );
   console.log('                          plain page (floor)  tour list  goal     range of passes');
-  row(
-    'longest task',
-    figure((pass) => pass.floor.longest, ms),
-    figure((pass) => pass.ours.longest, ms),
-    '< 50 ms',
-  );
-  row(
-    'tasks of 50 ms or more',
-    figure((pass) => pass.floor.over50, count),
-    figure((pass) => pass.ours.over50, count),
-    '',
-  );
-  row(
-    'frames over 33 ms',
-    figure((pass) => pass.floor.slowShare, pct),
-    figure((pass) => pass.ours.slowShare, pct),
-    '< 5 %',
-  );
+  const traced = [
+    ['longest task', 'longest', ms, '< 50 ms'],
+    ['tasks of 50 ms or more', 'over50', count, ''],
+    ['frames over 33 ms', 'slowShare', pct, '< 5 %'],
+  ];
+  for (const [label, key, show, goal] of traced) {
+    row(
+      label,
+      figure((pass) => pass.floor[key], show),
+      figure((pass) => pass.ours[key], show),
+      goal,
+    );
+  }
   row(
     'card renders per card',
     { median: '1.00' },
-    figure((pass) => pass.perCard, ratio),
+    figure(
+      (pass) => pass.perCard,
+      (v) => v.toFixed(2),
+    ),
     '≤ 1.10',
   );
 } finally {
