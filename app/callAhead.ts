@@ -5,14 +5,26 @@ import { Image } from 'react-native';
 import { stackOf } from '@/navigation/addresses';
 import type { RootStackParamList } from '@/navigation/routes';
 import { openedAt } from '@/platform/back';
-import { leafletAddress } from '@/screens/detail/leaflet';
+import { leafletAddress, rememberLeafletSize } from '@/screens/detail/leaflet';
 import { bodyFor, payloadOf } from '@/service/actions';
 import { fetchAhead } from '@/service/client';
 import { shownText } from '@/ui/text';
 import { loadLaterScreens } from './screens';
 
-function prefetch(uri: string) {
-  if (uri !== '') Image.prefetch(uri).catch(() => {});
+/** The leaflet fetched ahead, and its size noted: the screen draws it at its height at once. */
+function prefetchLeaflet(uri: string) {
+  if (uri === '') return;
+  Image.prefetch(uri).then(
+    () =>
+      Image.getSize(
+        uri,
+        (width, height) => {
+          if (width > 0 && height > 0) rememberLeafletSize(uri, { width, height });
+        },
+        () => {},
+      ),
+    () => {},
+  );
 }
 
 /**
@@ -34,7 +46,7 @@ export function callAhead(address: string | null) {
       try {
         const tour = payloadOf('2006', JSON.parse(text));
         if (!tour) return;
-        prefetch(leafletAddress(shownText(tour.picdetail)));
+        prefetchLeaflet(leafletAddress(shownText(tour.picdetail)));
       } catch {
         // An answer the screen cannot read either: the screen says so.
       }

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/ui/Icon';
-import { asNumber } from '@/ui/text';
+import { starClip, starFills, starsLabel } from '@/ui/stars';
 
 export interface StarRatingProps {
   /** The rating; a fraction fills part of a star. Anything that is not a number shows none. */
@@ -15,15 +15,6 @@ export interface StarRatingProps {
   testID?: string;
 }
 
-/** How much of each star is filled, from 0 to 1, for a score out of `count`. */
-export function starFills(score: unknown, count = 5): number[] {
-  const filled = asNumber(score);
-  return Array.from({ length: count }, (_, i) => Math.min(Math.max(filled - i, 0), 1));
-}
-
-// The star's points sit a sixteenth of the glyph in from either side.
-const starClip = (fill: number) => (fill >= 1 ? 1 : 0.0625 + 0.875 * fill);
-
 /** A read-only row of stars showing a score. */
 export function StarRating({
   score,
@@ -33,14 +24,13 @@ export function StarRating({
   testID,
 }: StarRatingProps) {
   const fills = starFills(score, count);
-  const shown = fills.reduce((sum, fill) => sum + fill, 0);
   return (
     <View
       style={styles.row}
       testID={testID}
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`${Math.round(shown * 10) / 10} / ${count}`}
+      accessibilityLabel={starsLabel(fills)}
     >
       {fills.map((fill, i) => (
         <View key={i} style={{ width: size * 1.1, height: size }}>

@@ -6,48 +6,17 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { loadedSize, Picture, type PictureSize } from '@/platform/picture';
 import { request } from '@/service/actions';
 import { getLoginInfo } from '@/service/loginStore';
-import type { TourInfo } from '@/service/records';
 import { scaledStyles, useMetrics } from '@/ui/metrics';
 import { useResultInHand } from '@/ui/resultInHand';
-import { asNumber, shownText } from '@/ui/text';
+import { shownText } from '@/ui/text';
 import { colors, fontSizes } from '@/ui/theme';
 import { CommentSummary } from './CommentSummary';
-import { leafletAddress } from './leaflet';
+import { knownLeafletSize, leafletAddress, rememberLeafletSize } from './leaflet';
+import { LEAFLET_WIDTH, priceChips, tourTitle, type PriceChip, type TourRecord } from './tourFields';
 
 const placeholder = require('@/assets/img/tour-placeholder.png');
 const loadingStrip = require('@/assets/img/loading-strip.png');
 
-/** The tour record as it may arrive: any field can be missing or odd. */
-type TourRecord = Partial<Record<keyof TourInfo, unknown>>;
-
-/** The price chips in their order; the first always shows, the others when above 0. */
-export const PRICE_CHIPS = [
-  { label: '價格', field: 'normalprice', colour: '#757575' },
-  { label: '會員', field: 'memberprice', colour: '#d42a00' },
-  { label: '小童', field: 'childprice', colour: '#008700' },
-  { label: '長者1', field: 'oldprice', colour: '#00807a' },
-  { label: '長者2', field: 'oldprice2', colour: '#008700' },
-  { label: 'BB', field: 'bbprice', colour: '#b35900' },
-] as const;
-
-export interface PriceChip {
-  label: string;
-  /** The price as the service sent it. */
-  price: string;
-  colour: string;
-}
-
-/** The chips a tour shows. */
-export function priceChips(tour: TourRecord): PriceChip[] {
-  return PRICE_CHIPS.filter((chip, i) => i === 0 || asNumber(tour[chip.field]) > 0).map((chip) => ({
-    label: chip.label,
-    price: shownText(tour[chip.field]),
-    colour: chip.colour,
-  }));
-}
-
-/** The leaflet is drawn 390·rs wide; its height follows from the picture's own size. */
-export const LEAFLET_WIDTH = 390;
 /** The leaflet area's height until the picture's size is known. */
 export const LEAFLET_HEIGHT_UNKNOWN = 500;
 
@@ -102,14 +71,19 @@ export function Detail({ route }: ScreenProps<'Detail'>) {
   const picdetail = shownText(data.picdetail);
   const leafletUrl = leafletAddress(picdetail);
 
+  const known = knownLeafletSize(leafletUrl);
   const onLoaded = (event: unknown) => {
     setLeaflet('idle');
+    const measured = (size: PictureSize) => {
+      rememberLeafletSize(leafletUrl, size);
+      setNatural(size);
+    };
     const size = loadedSize(event);
-    if (size) return setNatural(size);
+    if (size) return measured(size);
     Image.getSize(
       leafletUrl,
       (w, h) => {
-        if (live.current && w > 0 && h > 0) setNatural({ width: w, height: h });
+        if (live.current && w > 0 && h > 0) measured({ width: w, height: h });
       },
       () => {},
     );
@@ -140,8 +114,9 @@ export function Detail({ route }: ScreenProps<'Detail'>) {
 
   const pic = shownText(data.pic);
   const leafletWidth = LEAFLET_WIDTH * rs;
-  // The picture keeps its own aspect at its fixed width.
-  const height = natural ? natural.height * (leafletWidth / natural.width) : 0;
+  // The picture keeps its own aspect at its fixed width; one loaded before is drawn at once.
+  const shownSize = natural ?? (leaflet === 'failed' ? null : known);
+  const height = shownSize ? shownSize.height * (leafletWidth / shownSize.width) : 0;
   return (
     <View style={styles.screen}>
       <ScrollView style={styles.scroll} testID="detail-scroll">
@@ -152,10 +127,7 @@ export function Detail({ route }: ScreenProps<'Detail'>) {
             testID="detail-picture"
           />
           <View style={styles.titleBox}>
-            <Text style={styles.title}>
-              {shownText(data.tourcode)}
-              {shownText(data.tourname)}
-            </Text>
+            <Text style={styles.title}>{tourTitle(data)}</Text>
           </View>
         </View>
         <View style={styles.chips}>
@@ -197,7 +169,10 @@ export function Detail({ route }: ScreenProps<'Detail'>) {
               source={{ uri: leafletUrl }}
               style={{ width: leafletWidth, height: height || LEAFLET_HEIGHT_UNKNOWN }}
               resizeMode="contain"
-              onLoadStart={() => setLeaflet('loading')}
+              // A picture loaded before comes from the browser at once: no strip for it.
+              onLoadStart={() => {
+                if (!known || attempt > 0) setLeaflet('loading');
+              }}
               onLoad={onLoaded}
               onError={() => setLeaflet('failed')}
               testID="leaflet-picture"

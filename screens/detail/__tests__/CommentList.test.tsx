@@ -7,7 +7,7 @@ import { post } from '@/service/client';
 import type { ApiResult, ResultHandler } from '@/service/client';
 import type { CommentRow } from '@/service/records';
 import { LoadingOverlayHost } from '@/ui/LoadingOverlay';
-import { starFills } from '@/ui/StarRating';
+import { starFills } from '@/ui/stars';
 import { maskMobile } from '../CommentItem';
 import { CommentList } from '../CommentList';
 

@@ -8,13 +8,8 @@ import { answerInHand, post } from '@/service/client';
 import type { ApiResult, ResultHandler } from '@/service/client';
 import { LOGIN_KEY } from '@/service/loginStore';
 import { ScreenMetrics } from '@/ui/metrics';
-import {
-  Detail,
-  LEAFLET_FAILED,
-  LEAFLET_LOADING,
-  LEAFLET_WIDTH as LEAFLET_UNITS,
-  priceChips,
-} from '../Detail';
+import { Detail, LEAFLET_FAILED, LEAFLET_LOADING } from '../Detail';
+import { LEAFLET_WIDTH as LEAFLET_UNITS, priceChips } from '../tourFields';
 
 jest.mock('@/service/client', () => ({ post: jest.fn(), answerInHand: jest.fn() }));
 const { storage, getItem } =
@@ -206,6 +201,22 @@ describe('the leaflet', () => {
       props: { style: object };
     };
     expect(StyleSheet.flatten(area.props.style)).toMatchObject({ height: 500 });
+  });
+
+  test('a leaflet loaded before is drawn at its height at once, without the strip', async () => {
+    const tour = { ...TOUR, picdetail: 'http://127.0.0.1/pictures/leaflet-seen.png' };
+    await show();
+    await answer('2006', { success: 1, data: tour });
+    await fireEvent(screen.getByTestId('leaflet-picture'), 'load', {
+      nativeEvent: { source: { width: 700, height: 2100 } },
+    });
+    jest.mocked(post).mockClear();
+
+    await show();
+    await answer('2006', { success: 1, data: tour });
+    expect(styleOf('leaflet-picture').height).toBeCloseTo(LEAFLET_WIDTH * 3, 6);
+    await fireEvent(screen.getByTestId('leaflet-picture'), 'loadStart');
+    expect(screen.queryByTestId('leaflet-strip')).toBeNull();
   });
 
   test('a failed load says so and a tap on the strip loads the picture again', async () => {

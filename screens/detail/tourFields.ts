@@ -1,0 +1,39 @@
+// What a tour's detail shows of its record, apart from the drawing: the web host draws a shared
+// tour's first view with the same rules (devservice/tourView.ts).
+import type { TourInfo } from '../../service/records';
+import { asNumber, shownText } from '../../ui/text';
+
+/** The tour record as it may arrive: any field can be missing or odd. */
+export type TourRecord = Partial<Record<keyof TourInfo, unknown>>;
+
+/** The price chips in their order; the first always shows, the others when above 0. */
+export const PRICE_CHIPS = [
+  { label: '價格', field: 'normalprice', colour: '#757575' },
+  { label: '會員', field: 'memberprice', colour: '#d42a00' },
+  { label: '小童', field: 'childprice', colour: '#008700' },
+  { label: '長者1', field: 'oldprice', colour: '#00807a' },
+  { label: '長者2', field: 'oldprice2', colour: '#008700' },
+  { label: 'BB', field: 'bbprice', colour: '#b35900' },
+] as const;
+
+export interface PriceChip {
+  label: string;
+  /** The price as the service sent it. */
+  price: string;
+  colour: string;
+}
+
+/** The chips a tour shows. */
+export function priceChips(tour: TourRecord): PriceChip[] {
+  return PRICE_CHIPS.filter((chip, i) => i === 0 || asNumber(tour[chip.field]) > 0).map((chip) => ({
+    label: chip.label,
+    price: shownText(tour[chip.field]),
+    colour: chip.colour,
+  }));
+}
+
+/** The leaflet is drawn 390·rs wide; its height follows from the picture's own size. */
+export const LEAFLET_WIDTH = 390;
+
+/** The line under the tour's picture: its code, then its name. */
+export const tourTitle = (tour: TourRecord) => shownText(tour.tourcode) + shownText(tour.tourname);
