@@ -41,15 +41,21 @@ function sendFile(res: ServerResponse, file: string, head: boolean, cache: strin
 const CATALOGUE_PICTURE =
   /^\/pictures\/([A-Za-z0-9][A-Za-z0-9_-]*(?:\.[A-Za-z0-9_-]+)*\.(?:png|jpe?g))$/;
 
+/** The file in `dir` of a seeded picture's path (`/pictures/<file>`), or null for any other path. */
+export function cataloguePictureFile(dir: string, pathname: string): string | null {
+  const match = CATALOGUE_PICTURE.exec(pathname);
+  return match ? path.join(dir, match[1]!) : null;
+}
+
 /** The seeded pictures of tours and banners: `/pictures/<file>` (`?w=` is accepted and ignored). */
 export function cataloguePictures(dir: string): Route {
   return (req, res, url) => {
     if (!url.pathname.startsWith('/pictures/') || url.pathname.startsWith('/pictures/bill/')) {
       return false;
     }
-    const match = CATALOGUE_PICTURE.exec(url.pathname);
-    if (!match) notFound(res);
-    else sendFile(res, path.join(dir, match[1]!), req.method === 'HEAD', 'public, max-age=86400');
+    const file = cataloguePictureFile(dir, url.pathname);
+    if (!file) notFound(res);
+    else sendFile(res, file, req.method === 'HEAD', 'public, max-age=86400');
     return true;
   };
 }

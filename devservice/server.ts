@@ -6,7 +6,7 @@ import sirv from 'sirv';
 import { API_PATH, createApiHandler, type ActionHandler, type CallReport } from './api';
 import { createBodyReader, type BodyReader } from './bodies';
 import type { Clock } from './clock';
-import { createWebFiles } from './webFiles';
+import { createWebFiles, type PageFor } from './webFiles';
 
 /** Answers a request it knows (and says so), or leaves it to the next. */
 export type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean;
@@ -20,6 +20,8 @@ export interface HttpOptions {
   publicDir?: string;
   /** The web export, served at "/" with the app's page for unknown paths. */
   webDir?: string;
+  /** The app's page made for an address, where it is made for one. */
+  pageFor?: PageFor;
   /** Further GET routes, tried before the static files. */
   routes?: Route[];
   baseUrl?: (req: IncomingMessage) => string;
@@ -43,6 +45,7 @@ export function createHttpServer({
   actions = new Map(),
   publicDir,
   webDir,
+  pageFor,
   routes = [],
   baseUrl,
   report,
@@ -51,7 +54,7 @@ export function createHttpServer({
 }: HttpOptions): Server {
   const api = createApiHandler({ key: signingKey, actions, baseUrl, report, now, bodies });
   const pages = publicDir && existsSync(publicDir) ? sirv(publicDir, { etag: true }) : null;
-  const app = webDir && existsSync(webDir) ? createWebFiles(webDir) : null;
+  const app = webDir && existsSync(webDir) ? createWebFiles(webDir, pageFor) : null;
 
   const callApi = (req: IncomingMessage, res: ServerResponse, query: URLSearchParams) => {
     api(req, res, query).catch((error) => {

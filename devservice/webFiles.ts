@@ -1,6 +1,7 @@
-import { createReadStream, statSync, type Stats } from 'node:fs';
+import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 /*
  * The web export, served from disk on every request (a rebuilt export shows at once). Scripts,
@@ -88,10 +89,44 @@ function resolvePath(webDir: string, pathname: string): string | null {
 }
 
 /**
- * A handler for the web export in `webDir`: the file the path names, the app's page for a path
- * without a file extension (the app's own routes), otherwise `next`.
+ * The app's page as made for one address (a shared tour's, with the tour drawn in it), or null
+ * for the page as it is.
  */
-export function createWebFiles(webDir: string) {
+export type PageFor = (
+  req: IncomingMessage,
+  pathname: string,
+  readPage: () => string,
+) => Promise<string | null>;
+
+/** A page made for its request: compressed as it is sent, never kept by the browser unchecked. */
+function sendMade(req: IncomingMessage, res: ServerResponse, html: string) {
+  const accepts = acceptedCodings(req.headers['accept-encoding']);
+  let body = Buffer.from(html);
+  const headers: Record<string, string | number> = {
+    'Content-Type': TYPES['.html']!,
+    'Cache-Control': REVALIDATE,
+    'X-Content-Type-Options': 'nosniff',
+    Vary: 'Accept-Encoding',
+  };
+  // A middling quality: a page is made on every request, and is small.
+  if (accepts('br')) {
+    body = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } });
+    headers['Content-Encoding'] = 'br';
+  } else if (accepts('gzip')) {
+    body = gzipSync(body, { level: 6 });
+    headers['Content-Encoding'] = 'gzip';
+  }
+  headers['Content-Length'] = body.length;
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
+/**
+ * A handler for the web export in `webDir`: the file the path names, the app's page for a path
+ * without a file extension (the app's own routes, made for the address by `pageFor` where it
+ * makes one), otherwise `next`.
+ */
+export function createWebFiles(webDir: string, pageFor?: PageFor) {
   const base = path.resolve(webDir);
   const page = path.join(base, 'index.html');
 
@@ -106,53 +141,65 @@ export function createWebFiles(webDir: string) {
       if (file === base || !path.extname(last)) {
         file = page;
         info = fileAt(page);
+        if (info !== null && pageFor) {
+          const plain = file;
+          pageFor(req, pathname, () => readFileSync(plain, 'utf8')).then(
+            (made) => (made === null ? sendFile(req, res, plain, info!) : sendMade(req, res, made)),
+            () => sendFile(req, res, plain, info!),
+          );
+          return;
+        }
       }
     }
     if (file === null || info === null) {
       next();
       return;
     }
-
-    const ext = path.extname(file).toLowerCase();
-    const headers: Record<string, string | number> = {
-      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
-      'Cache-Control': HASHED.test(path.basename(file)) ? IMMUTABLE : REVALIDATE,
-      'X-Content-Type-Options': 'nosniff',
-    };
-    let sent = file;
-    let size = info.size;
-    let tag = `${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}`;
-    if (COMPRESSED_KINDS.has(ext)) {
-      headers.Vary = 'Accept-Encoding';
-      const accepts = acceptedCodings(req.headers['accept-encoding']);
-      for (const { coding, suffix } of ENCODINGS) {
-        if (!accepts(coding)) continue;
-        const packed = fileAt(file + suffix);
-        // A compressed form older than its file was left from an earlier build.
-        if (!packed || packed.mtimeMs < info.mtimeMs) continue;
-        sent = file + suffix;
-        size = packed.size;
-        headers['Content-Encoding'] = coding;
-        tag += `-${coding}`;
-        break;
-      }
-    }
-    headers.ETag = `W/"${tag}"`;
-    if (req.headers['if-none-match'] === headers.ETag) {
-      delete headers['Content-Type'];
-      delete headers['Content-Encoding'];
-      res.writeHead(304, headers);
-      res.end();
-      return;
-    }
-    headers['Content-Length'] = size;
-    res.writeHead(200, headers);
-    if (req.method === 'HEAD') {
-      res.end();
-      return;
-    }
-    const stream = createReadStream(sent);
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
+    sendFile(req, res, file, info);
   };
+}
+
+/** A file of the export as it is, in the best compressed form written beside it. */
+function sendFile(req: IncomingMessage, res: ServerResponse, file: string, info: Stats) {
+  const ext = path.extname(file).toLowerCase();
+  const headers: Record<string, string | number> = {
+    'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+    'Cache-Control': HASHED.test(path.basename(file)) ? IMMUTABLE : REVALIDATE,
+    'X-Content-Type-Options': 'nosniff',
+  };
+  let sent = file;
+  let size = info.size;
+  let tag = `${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}`;
+  if (COMPRESSED_KINDS.has(ext)) {
+    headers.Vary = 'Accept-Encoding';
+    const accepts = acceptedCodings(req.headers['accept-encoding']);
+    for (const { coding, suffix } of ENCODINGS) {
+      if (!accepts(coding)) continue;
+      const packed = fileAt(file + suffix);
+      // A compressed form older than its file was left from an earlier build.
+      if (!packed || packed.mtimeMs < info.mtimeMs) continue;
+      sent = file + suffix;
+      size = packed.size;
+      headers['Content-Encoding'] = coding;
+      tag += `-${coding}`;
+      break;
+    }
+  }
+  headers.ETag = `W/"${tag}"`;
+  if (req.headers['if-none-match'] === headers.ETag) {
+    delete headers['Content-Type'];
+    delete headers['Content-Encoding'];
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  headers['Content-Length'] = size;
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(sent);
+  stream.on('error', () => res.destroy());
+  stream.pipe(res);
 }

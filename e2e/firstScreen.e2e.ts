@@ -135,3 +135,95 @@ describe('the home screen drawn into the page', () => {
     }
   });
 });
+
+describe('a shared tour drawn into the page', () => {
+  /** The app's own tour screen, its leaflet drawn. */
+  const liveTour = (page: Page) =>
+    page.waitForFunction(
+      () =>
+        document.querySelector('#root > [data-first-screen]') === null &&
+        document.querySelector('[data-testid="leaflet-picture"]') !== null &&
+        document.querySelector('[data-testid="leaflet-strip"]') === null,
+    );
+
+  it.each([
+    ['tour/1', PHONE, 'android'],
+    ['tour/1?os=ios', PHONE, 'ios'],
+    // Its sizes follow the window's: another width, and a notched iPhone, get the app alone.
+    ['tour/1', { width: 360, height: 640 }, null],
+    ['tour/1?os=ios&notch=1', PHONE, null],
+    // No such tour; and the tour's comments, which are not drawn ahead.
+    ['tour/999999', PHONE, null],
+    ['tour/1/comments', PHONE, null],
+  ])('at /%s in %o shows the drawing for %s', async (query, size, kind) => {
+    const { context, page } = await openApp(query, size, {
+      prepare: holdScript,
+      waitForApp: false,
+    });
+    try {
+      await page.waitForLoadState('load');
+      expect(await drawnKind(page)).toBe(kind);
+      if (kind) {
+        await expect(page.getByText(/^ZHHY02Z/).isVisible()).resolves.toBe(true);
+        await expect(page.getByRole('button', { name: '線路單張' }).isVisible()).resolves.toBe(
+          true,
+        );
+        await expect(page.getByRole('img', { name: /^[0-9.]+ \/ 5$/ }).isVisible()).resolves.toBe(
+          true,
+        );
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  it.each(['android', 'ios'])('looks the same as the app on %s', async (kind) => {
+    const shot = async (prepare?: (context: BrowserContext) => Promise<void>) => {
+      const { context, page } = await openApp(`tour/1?os=${kind}`, PHONE, {
+        prepare,
+        waitForApp: !prepare,
+      });
+      try {
+        if (prepare) await page.waitForSelector('#root > [data-first-screen]');
+        else await liveTour(page);
+        await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode())));
+        await page.evaluate(() => document.fonts.ready);
+        return await sharp(await page.screenshot())
+          .raw()
+          .toBuffer();
+      } finally {
+        await context.close();
+      }
+    };
+    const drawn = await shot(holdScript);
+    const app = await shot();
+    expect(drawn.length).toBe(app.length);
+    let differing = 0;
+    for (let i = 0; i < drawn.length; i += 1) if (drawn[i] !== app[i]) differing += 1;
+    expect(differing).toBe(0);
+  });
+
+  it('keeps a tap on 立即留位 made before the app has started: without a login, Login opens', async () => {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const { context, page } = await openApp('tour/1', PHONE, {
+      waitForApp: false,
+      waitUntil: 'domcontentloaded',
+      prepare: (c) =>
+        c.route(APP_SCRIPT, async (route) => {
+          await released;
+          await route.continue();
+        }),
+    });
+    try {
+      await page.waitForSelector('#root > [data-first-screen]');
+      await page.getByRole('button', { name: '立即留位' }).click();
+      release();
+      await page.waitForURL((url) => url.pathname === '/login');
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { generateSW } from 'workbox-build';
 
-import { prerenderHome } from './prerender.mjs';
+import { prerenderScreens, TOUR_VIEW_FILE } from './prerender.mjs';
 
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const outDir = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
@@ -86,7 +86,7 @@ async function writeServiceWorker() {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{js,css,html,json,webmanifest,png,jpg,jpeg,gif,svg,ttf,otf,woff,woff2}'],
-    globIgnores: ['sw.js', 'workbox-*.js', '.build-stamp.json', 'metadata.json'],
+    globIgnores: ['sw.js', 'workbox-*.js', '.build-stamp.json', TOUR_VIEW_FILE, 'metadata.json'],
     swDest: path.join(outDir, 'sw.js'),
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Hashed file names change with their content: no need to add a revision to them.
@@ -171,5 +171,5 @@ await writeIcons();
 await writeManifest();
 await writePreloads();
 // Before the offline shell, which keeps the page as it is then.
-await prerenderHome(outDir);
+await prerenderScreens(outDir);
 await writeServiceWorker();

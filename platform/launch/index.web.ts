@@ -39,7 +39,10 @@ export function handOverFirstScreen() {
     setTimeout(() => {
       const buttons = root.querySelectorAll<HTMLElement>('[role="button"], [role="tab"]');
       for (const button of buttons) {
-        if (button.getAttribute('aria-label') === label) return button.click();
+        // The screens beneath the top one are not drawn.
+        if (button.getClientRects().length === 0) continue;
+        const name = button.getAttribute('aria-label') ?? button.textContent?.trim();
+        if (name === label) return button.click();
       }
     }, 0),
   );

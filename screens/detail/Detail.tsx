@@ -12,7 +12,13 @@ import { shownText } from '@/ui/text';
 import { colors, fontSizes } from '@/ui/theme';
 import { CommentSummary } from './CommentSummary';
 import { knownLeafletSize, leafletAddress, rememberLeafletSize } from './leaflet';
-import { LEAFLET_WIDTH, priceChips, tourTitle, type PriceChip, type TourRecord } from './tourFields';
+import {
+  LEAFLET_WIDTH,
+  priceChips,
+  tourTitle,
+  type PriceChip,
+  type TourRecord,
+} from './tourFields';
 
 const placeholder = require('@/assets/img/tour-placeholder.png');
 const loadingStrip = require('@/assets/img/loading-strip.png');
