@@ -144,12 +144,14 @@ const { child, url } = await startService({
   dataDir,
   webDir,
   smsEcho: false,
+  logRequests: false,
 });
 const bare = await startService({
   key,
   dataDir: path.join(dataDir, 'bare'),
   webDir: buildBare(),
   smsEcho: false,
+  logRequests: false,
 });
 
 try {
