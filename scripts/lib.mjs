@@ -228,7 +228,8 @@ export async function startService({
   dataDir,
   webDir,
   smsEcho = false,
-  logRequests = true,
+  // The benches turn the log of every call off for their services (bench.mjs).
+  logRequests = process.env.LOG_REQUESTS !== '0',
   quiet = false,
   logFile,
   font = fontFingerprint(),
