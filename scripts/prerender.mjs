@@ -350,11 +350,10 @@ function chooser({ scripts, later, phoneMaxWidth, screens, pictureWait }) {
   root.replaceChildren(drawn);
   window.__orvinaFirstScreen = keepTaps(root, drawn);
   const picture = drawn.querySelector(screen.picture);
-  // After the frame that shows it: the browser's report of the largest paint since the picture
-  // was decoded, where it reports paints; else two frames on. A picture that fails, or is slow to
-  // come, holds nothing back.
+  // After the frame that shows it: the browser's report of the picture's paint as the largest
+  // so far, where it reports paints; else two frames on. A picture that fails, or is slow to come,
+  // holds nothing back.
   const shown = () => {
-    const decoded = performance.now();
     const after = () => setTimeout(start, 0);
     if (
       typeof PerformanceObserver === 'undefined' ||
@@ -362,13 +361,14 @@ function chooser({ scripts, later, phoneMaxWidth, screens, pictureWait }) {
     ) {
       return requestAnimationFrame(() => requestAnimationFrame(after));
     }
+    const urls = [picture.currentSrc, picture.src];
     new PerformanceObserver((list, observer) => {
-      if (!list.getEntries().some((entry) => entry.startTime >= decoded)) return;
+      if (!list.getEntries().some((entry) => entry.url && urls.includes(entry.url))) return;
       observer.disconnect();
       after();
     }).observe({ type: 'largest-contentful-paint', buffered: true });
-    // A picture drawn where it is not the largest paint is reported by nothing.
-    setTimeout(start, 200);
+    // A picture that is not the largest paint is never reported.
+    setTimeout(start, 300);
   };
   if (picture) picture.decode().then(shown, start);
   setTimeout(start, picture ? pictureWait : 0);
