@@ -247,7 +247,7 @@ async function drawTour(browser, url, kind) {
       };
     }, MARKED.prices);
 
-    /** Each mark once in the markup, as a mark of the template. */
+    /** Each marked value, wherever it stands in the markup (the leaflet's twice), as its mark. */
     const marks = [
       [MARKED.code + MARKED.name, '⟦title⟧'],
       [`${MARKED.count} 條`, '⟦count⟧ 條'],
