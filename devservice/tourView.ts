@@ -153,8 +153,8 @@ export function createTourView({
     return loaded.template;
   };
 
-  /** The drawing of one kind for these answers, or null. */
-  const draw = (view: KindView, tour: TourRecord, summary: TourRecord): string | null => {
+  /** What every kind's drawing shows of these answers, or null where the tour cannot be drawn. */
+  const shownOf = (tour: TourRecord, summary: TourRecord) => {
     const picture = shownText(tour.pic);
     const leaflet = leafletAddress(shownText(tour.picdetail));
     if (!SAFE_URL.test(picture) || !SAFE_URL.test(leaflet)) return null;
@@ -162,41 +162,49 @@ export function createTourView({
     const size = file && pictureSize(file);
     if (!size) return null;
     const fills = starFills((summary as { score?: unknown }).score);
-    const chips = priceChips(tour).map((chip) => {
-      const drawn = view.chips[PRICE_CHIPS.findIndex(({ label }) => label === chip.label)];
-      if (drawn === undefined) throw new Error(`no drawing of the chip ${chip.label}`);
-      return fill(drawn, { price: escapeHtml(chip.price) });
-    });
-    const stars = fills
-      .map((part) =>
-        part > 0
-          ? fill(view.stars.part, { clip: String(view.stars.size * starClip(part)) })
-          : view.stars.empty,
-      )
-      .join('');
-    return (
-      view.style +
-      fill(view.markup, {
+    return {
+      chips: priceChips(tour),
+      fills,
+      values: {
         title: escapeHtml(tourTitle(tour)),
         picture: escapeHtml(picture),
         leaflet: escapeHtml(leaflet),
         // As the screen works it out at the drawing's width (a scale of 1).
         leafletHeight: String(size.height * (LEAFLET_WIDTH / size.width)),
-        chips: chips.join(''),
-        stars,
         rating: escapeHtml(starsLabel(fills)),
         count: escapeHtml(shownText((summary as { totalcount?: unknown }).totalcount)),
-      })
-    );
+      },
+    };
   };
+
+  /** One kind's drawing of what the tour shows. */
+  const draw = (
+    view: KindView,
+    { chips, fills, values }: NonNullable<ReturnType<typeof shownOf>>,
+  ) =>
+    view.style +
+    fill(view.markup, {
+      ...values,
+      chips: chips
+        .map((chip) => {
+          const drawn = view.chips[PRICE_CHIPS.findIndex(({ label }) => label === chip.label)];
+          if (drawn === undefined) throw new Error(`no drawing of the chip ${chip.label}`);
+          return fill(drawn, { price: escapeHtml(chip.price) });
+        })
+        .join(''),
+      stars: fills
+        .map((part) =>
+          part > 0
+            ? fill(view.stars.part, { clip: String(view.stars.size * starClip(part)) })
+            : view.stars.empty,
+        )
+        .join(''),
+    });
 
   const pageFor: PageFor = async (req, pathname, readPage) => {
     const match = /^\/tour\/([0-9]{1,12})$/.exec(pathname);
     const views = match && template();
     if (!match || !views) return null;
-    const page = readPage();
-    const choice = page.indexOf('<script data-first-screen-choice>');
-    if (choice < 0) return null;
     let tour: TourRecord | null;
     let summary: TourRecord | null;
     try {
@@ -206,17 +214,21 @@ export function createTourView({
     } catch {
       return null;
     }
-    if (!tour || !summary) return null;
-    const drawings: string[] = [];
-    for (const [kind, view] of Object.entries(views.kinds)) {
-      let drawn: string | null;
-      try {
-        drawn = draw(view, tour, summary);
-      } catch {
-        drawn = null;
-      }
-      if (drawn === null) return null;
-      drawings.push(`<template data-first-screen="${kind}" data-screen="tour">${drawn}</template>`);
+    const shown = tour && summary && shownOf(tour, summary);
+    if (!shown) return null;
+    const page = readPage();
+    const choice = page.indexOf('<script data-first-screen-choice>');
+    if (choice < 0) return null;
+    let drawings: string;
+    try {
+      drawings = Object.entries(views.kinds)
+        .map(
+          ([kind, view]) =>
+            `<template data-first-screen="${kind}" data-screen="tour">${draw(view, shown)}</template>`,
+        )
+        .join('');
+    } catch {
+      return null;
     }
     return (
       page.slice(0, choice).replace(
@@ -225,7 +237,7 @@ export function createTourView({
         /<template data-first-screen="\w+" data-screen="home">[\s\S]*?<\/template>|<script data-preloads>[\s\S]*?<\/script>/g,
         '',
       ) +
-      drawings.join('') +
+      drawings +
       page.slice(choice)
     );
   };

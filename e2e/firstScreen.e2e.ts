@@ -27,6 +27,60 @@ const live = (page: Page) =>
       document.querySelector('[data-testid="catalog"]') !== null,
   );
 
+/**
+ * Screenshots of the page's drawing alone (the script held back) and of the app's own screen
+ * once `appReady`, at the same address and window, as raw pixels.
+ */
+async function drawingAndApp(
+  query: string,
+  size: { width: number; height: number },
+  appReady: (page: Page) => Promise<unknown>,
+) {
+  const shot = async (held: boolean) => {
+    const { context, page } = await openApp(query, size, {
+      prepare: held ? holdScript : undefined,
+      waitForApp: !held,
+    });
+    try {
+      if (held) await page.waitForSelector('#root > [data-first-screen]');
+      else await appReady(page);
+      await page.waitForLoadState('networkidle');
+      await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode())));
+      await page.evaluate(() => document.fonts.ready);
+      return await sharp(await page.screenshot())
+        .raw()
+        .toBuffer();
+    } finally {
+      await context.close();
+    }
+  };
+  return { drawn: await shot(true), app: await shot(false) };
+}
+
+const differingBytes = (a: Buffer, b: Buffer) => {
+  let differing = 0;
+  for (let i = 0; i < a.length; i += 1) if (a[i] !== b[i]) differing += 1;
+  return differing;
+};
+
+/** The page with the app's script held back until `release()`: its drawing takes the taps. */
+async function openHeld(query: string) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const phone = await openApp(query, PHONE, {
+    waitForApp: false,
+    waitUntil: 'domcontentloaded',
+    prepare: (c) =>
+      c.route(APP_SCRIPT, async (route) => {
+        await released;
+        await route.continue();
+      }),
+  });
+  return { ...phone, release };
+}
+
 describe('the home screen drawn into the page', () => {
   it.each([
     ['', PHONE, 'android'],
@@ -73,45 +127,13 @@ describe('the home screen drawn into the page', () => {
     ['android', { width: 360, height: 640 }],
     ['ios', { width: 360, height: 640 }],
   ])('looks the same as the app on %s at %o', async (kind, size) => {
-    const shot = async (prepare?: (context: BrowserContext) => Promise<void>) => {
-      const { context, page } = await openApp(`?os=${kind}`, size, {
-        prepare,
-        waitForApp: !prepare,
-      });
-      try {
-        if (prepare) await page.waitForSelector('#root > [data-first-screen]');
-        else await live(page);
-        await page.waitForLoadState('networkidle');
-        await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode())));
-        return await sharp(await page.screenshot())
-          .raw()
-          .toBuffer();
-      } finally {
-        await context.close();
-      }
-    };
-    const drawn = await shot(holdScript);
-    const app = await shot();
+    const { drawn, app } = await drawingAndApp(`?os=${kind}`, size, live);
     expect(drawn.length).toBe(app.length);
-    let differing = 0;
-    for (let i = 0; i < drawn.length; i += 1) if (drawn[i] !== app[i]) differing += 1;
-    expect(differing).toBe(0);
+    expect(differingBytes(drawn, app)).toBe(0);
   });
 
   it('keeps a tile tapped before the app has started and opens it then', async () => {
-    let release = () => {};
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const { context, page } = await openApp('', PHONE, {
-      waitForApp: false,
-      waitUntil: 'domcontentloaded',
-      prepare: (c) =>
-        c.route(APP_SCRIPT, async (route) => {
-          await released;
-          await route.continue();
-        }),
-    });
+    const { context, page, release } = await openHeld('');
     try {
       await page.waitForSelector('#root > [data-first-screen]');
       await page.getByRole('button', { name: '中國長線' }).click();
@@ -178,45 +200,13 @@ describe('a shared tour drawn into the page', () => {
   });
 
   it.each(['android', 'ios'])('looks the same as the app on %s', async (kind) => {
-    const shot = async (prepare?: (context: BrowserContext) => Promise<void>) => {
-      const { context, page } = await openApp(`tour/1?os=${kind}`, PHONE, {
-        prepare,
-        waitForApp: !prepare,
-      });
-      try {
-        if (prepare) await page.waitForSelector('#root > [data-first-screen]');
-        else await liveTour(page);
-        await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode())));
-        await page.evaluate(() => document.fonts.ready);
-        return await sharp(await page.screenshot())
-          .raw()
-          .toBuffer();
-      } finally {
-        await context.close();
-      }
-    };
-    const drawn = await shot(holdScript);
-    const app = await shot();
+    const { drawn, app } = await drawingAndApp(`tour/1?os=${kind}`, PHONE, liveTour);
     expect(drawn.length).toBe(app.length);
-    let differing = 0;
-    for (let i = 0; i < drawn.length; i += 1) if (drawn[i] !== app[i]) differing += 1;
-    expect(differing).toBe(0);
+    expect(differingBytes(drawn, app)).toBe(0);
   });
 
   it('keeps a tap on 立即留位 made before the app has started: without a login, Login opens', async () => {
-    let release = () => {};
-    const released = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const { context, page } = await openApp('tour/1', PHONE, {
-      waitForApp: false,
-      waitUntil: 'domcontentloaded',
-      prepare: (c) =>
-        c.route(APP_SCRIPT, async (route) => {
-          await released;
-          await route.continue();
-        }),
-    });
+    const { context, page, release } = await openHeld('tour/1');
     try {
       await page.waitForSelector('#root > [data-first-screen]');
       await page.getByRole('button', { name: '立即留位' }).click();
