@@ -20,7 +20,7 @@ import {
 const PAGES = 10;
 const CPU = 4;
 /** One pass differs from the next by more than the changes it should judge: the median of these. */
-const RUNS = 3;
+const RUNS = 5;
 const key = signingKey('test-signing-key');
 const webDir = path.join(localDir, 'web-bench-count');
 buildWeb(webDir, { ...appSettings(key), EXPO_PUBLIC_BENCH: '1' });
