@@ -113,9 +113,11 @@ const getItemLayout = (_data: ArrayLike<unknown> | null | undefined, index: numb
 // draws every cell again; its type declarations leave the prop out.
 const KEEP_CELLS = { strictMode: true };
 
-// New rows drawn per pass: ten tour cards in one pass hold a slow phone's main thread for
-// several frames.
-const ROWS_PER_BATCH = 3;
+// New rows drawn per pass: a page's worth. Where rows are built in the background (see
+// `useRowDrawn`), a pass still being built when the list takes its next pass is built again
+// from the start: at three rows a pass, a fast scroll on a slow phone built some tour cards two
+// to five times over; a pass of ten is built once.
+const ROWS_PER_BATCH = 10;
 
 // Rows kept drawn: the screen in view and two screens' worth above and below it. Every row
 // drawn is a row the browser lays out and paints again whenever the list changes; further rows
