@@ -1,7 +1,7 @@
 // The tour list on a slow phone: at 4× CPU, scrolled from the top through ten pages while they
 // load, with a performance trace of the scroll: the longest main-thread task, the share of
-// frames over 33 ms and the tour-card renders per card shown. The floor is the same scroll
-// over a plain page holding as many cards of the same shape, in the same run.
+// frames over 33 ms and the tour-card renders per card shown. The floors are the same scroll,
+// in the same run, over pages of as many cards with no script framework (see `onePass`).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -108,7 +108,67 @@ async function measure(page, enough) {
   return { ...figures(tasks, frames), events };
 }
 
-/** One pass: the tour list scrolled, then the plain page of as many cards, in a fresh context. */
+/** A plain card: the tour card's picture and three lines, in inline styles. */
+const plainCard = (i, picture) =>
+  `<div style="display:flex;padding:15px;border-bottom:1px solid #f6f6f8;height:120px"><img src="${picture}" style="width:120px;height:120px"><div style="width:255px;margin-left:5px"><div style="height:75px;overflow:hidden;font-size:16px">ZHHY${i}Z 珠海長隆二天團</div><div style="height:20px"><span style="background:#24c0b9;color:#fff;font-size:11px">溫泉</span></div><div style="height:30px"><span style="background:#909090;color:#fff">價格</span><span style="border:1px solid #909090">$999</span></div></div></div>`;
+
+/** Scrolls a plain page's list (`#list`) to its end, with `count` cards in it at the least. */
+async function scrollPlain(plain, count) {
+  const box = await plain.locator('#list').boundingBox();
+  await plain.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  return measure(plain, () =>
+    plain.evaluate((least) => {
+      const list = document.getElementById('list');
+      const held = window.__held ?? list.children.length;
+      return held >= least && list.scrollTop + list.clientHeight >= list.scrollHeight - 60;
+    }, count),
+  );
+}
+
+/**
+ * A page with no script framework that holds the first ten of `cards` and takes in the next ten
+ * whenever its end comes within a tenth of its height, as the tour list asks for its next page.
+ */
+async function loadingPage(context, cards, css = '') {
+  const plain = await context.newPage();
+  await plain.setContent(
+    `<html><head><style>${css}</style></head><body style="margin:0"><div id="list" style="height:100vh;overflow:auto;display:block"></div></body></html>`,
+  );
+  await plain.evaluate((all) => {
+    const list = document.getElementById('list');
+    window.__held = 0;
+    const takeIn = () => {
+      const page = document.createElement('template');
+      page.innerHTML = all.slice(window.__held, window.__held + 10).join('');
+      window.__held = Math.min(all.length, window.__held + 10);
+      list.appendChild(page.content);
+    };
+    takeIn();
+    let asked = false;
+    list.addEventListener(
+      'scroll',
+      () => {
+        if (asked || window.__held >= all.length) return;
+        if (list.scrollTop + list.clientHeight < list.scrollHeight - list.clientHeight * 0.1)
+          return;
+        asked = true;
+        setTimeout(() => {
+          takeIn();
+          asked = false;
+        }, 0);
+      },
+      { passive: true },
+    );
+  }, cards);
+  return plain;
+}
+
+/**
+ * One pass in a fresh context: the tour list scrolled, then three floors of as many cards: a plain
+ * page holding them all; the same page taking them in a page at a time as it is scrolled; and that
+ * page with the tour list's own cards (their markup and style sheet as drawn, each title made its
+ * own), which is what the browser alone spends on them with no script.
+ */
 async function onePass() {
   const context = await browser.newContext({ viewport: { width: 411, height: 823 } });
   try {
@@ -143,24 +203,35 @@ async function onePass() {
     if (process.env.BENCH_TRACE) {
       writeFileSync(process.env.BENCH_TRACE, JSON.stringify({ traceEvents: ours.events }));
     }
+    const drawn = await page.evaluate(() => ({
+      // The rules the list's views were given, most of them added by script, not written out.
+      css: [...document.styleSheets]
+        .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
+        .join('\n'),
+      cells: [...document.querySelectorAll('[data-testid="tour-card"]')].map(
+        (card) => card.parentElement.outerHTML,
+      ),
+    }));
+    await page.close();
 
+    const plainCards = Array.from({ length: shown }, (_, i) => plainCard(i, pictures[i]));
     const plain = await context.newPage();
     await plain.setContent(
-      `<body style="margin:0"><div id="list" style="height:100vh;overflow:auto">${Array.from(
-        { length: shown },
-        (_, i) =>
-          `<div style="display:flex;padding:15px;border-bottom:1px solid #f6f6f8;height:120px"><img src="${pictures[i]}" style="width:120px;height:120px"><div style="width:255px;margin-left:5px"><div style="height:75px;overflow:hidden;font-size:16px">ZHHY${i}Z 珠海長隆二天團</div><div style="height:20px"><span style="background:#24c0b9;color:#fff;font-size:11px">溫泉</span></div><div style="height:30px"><span style="background:#909090;color:#fff">價格</span><span style="border:1px solid #909090">$999</span></div></div></div>`,
-      ).join('')}</div></body>`,
+      `<body style="margin:0"><div id="list" style="height:100vh;overflow:auto">${plainCards.join('')}</div></body>`,
     );
-    const plainBox = await plain.locator('#list').boundingBox();
-    await plain.mouse.move(plainBox.x + plainBox.width / 2, plainBox.y + plainBox.height / 2);
-    const floor = await measure(plain, () =>
-      plain.evaluate(() => {
-        const list = document.getElementById('list');
-        return list.scrollTop + list.clientHeight >= list.scrollHeight - 60;
-      }),
+    const floor = await scrollPlain(plain, shown);
+    await plain.close();
+
+    const plainLoading = await scrollPlain(await loadingPage(context, plainCards), shown);
+
+    // Each card's title gets its number after the tour code, so that no two titles are the same
+    // text for the browser to lay out.
+    const tourCards = Array.from({ length: shown }, (_, i) =>
+      drawn.cells[i % drawn.cells.length].replace(/>([A-Z]{2,}\d*[A-Z]?)/, `>$1${i}`),
     );
-    return { ours, floor, perCard: renders / shown, shown };
+    const cardsLoading = await scrollPlain(await loadingPage(context, tourCards, drawn.css), shown);
+
+    return { ours, floor, plainLoading, cardsLoading, perCard: renders / shown, shown };
   } finally {
     await context.close();
   }
@@ -189,9 +260,10 @@ try {
   const ms = (v) => `${Math.round(v)} ms`;
   const pct = (v) => `${(v * 100).toFixed(1)} %`;
   const count = (v) => String(Math.round(v));
-  const row = (label, floor, ours, goal) =>
+  const FLOORS = ['floor', 'plainLoading', 'cardsLoading'];
+  const row = (label, floors, ours, goal) =>
     console.log(
-      `  ${label.padEnd(22)}${floor.median.padStart(19)}  ${ours.median.padStart(9)}  ${goal.padEnd(9)}${ours.range}`,
+      `  ${label.padEnd(24)}${floors.map((floor) => floor.median.padStart(13)).join('')}  ${ours.median.padStart(9)}  ${goal.padEnd(9)}${ours.range}`,
     );
 
   console.log(
@@ -199,7 +271,12 @@ try {
       .map((pass) => pass.shown)
       .join(', ')} cards), median of ${RUNS} alternating passes`,
   );
-  console.log('                          plain page (floor)  tour list  goal     range of passes');
+  console.log(
+    `  ${''.padEnd(24)}${['plain page', 'plain page,', 'tour cards,'].map((h) => h.padStart(13)).join('')}  ${'tour list'.padStart(9)}  ${'goal'.padEnd(9)}range of passes`,
+  );
+  console.log(
+    `  ${''.padEnd(24)}${['', 'loading', 'no script'].map((h) => h.padStart(13)).join('')}`,
+  );
   const traced = [
     ['longest task', 'longest', ms, '< 50 ms'],
     ['tasks of 50 ms or more', 'over50', count, ''],
@@ -208,14 +285,14 @@ try {
   for (const [label, key, show, goal] of traced) {
     row(
       label,
-      figure((pass) => pass.floor[key], show),
+      FLOORS.map((floor) => figure((pass) => pass[floor][key], show)),
       figure((pass) => pass.ours[key], show),
       goal,
     );
   }
   row(
     'card renders per card',
-    { median: '1.00' },
+    [{ median: '1.00' }, { median: '' }, { median: '' }],
     figure(
       (pass) => pass.perCard,
       (v) => v.toFixed(2),
