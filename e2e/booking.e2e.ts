@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { close, screenshot, story } from './browser';
+import { close, pressBack, screenshot, story } from './browser';
 import { callService, storeLogin } from './service';
 
 afterAll(close);
@@ -16,12 +16,6 @@ async function logIn(context: BrowserContext, page: Page, mobileno: string) {
 async function shot(page: Page, name: string) {
   await page.getByTestId('tap-shield').waitFor({ state: 'detached', timeout: 3000 });
   await screenshot(page, name);
-}
-
-/** The back arrow of the screen on top, once that screen has come in. */
-async function back(page: Page) {
-  await page.getByTestId('tap-shield').waitFor({ state: 'detached', timeout: 3000 });
-  await page.getByLabel('返回', { exact: true }).filter({ visible: true }).last().click();
 }
 
 /** Taps a text on the screen on top (the screens beneath keep theirs). */
@@ -107,9 +101,9 @@ describe.each([
       await page.getByText('訂單詳情').waitFor();
 
       // A second order while the first is unpaid: the service's message as a modal alert.
-      await back(page);
+      await pressBack(page);
       await page.waitForURL(/\/order\/\d+\/placed/);
-      await back(page);
+      await pressBack(page);
       await page.waitForURL(/\/tour\/\d+\/quote/);
       await page.getByText('報價').waitFor();
       await tap(page, '立即留位');

@@ -155,3 +155,18 @@ export async function until(check: () => boolean | Promise<boolean>, timeout = 5
 export async function cameIn(locator: Locator) {
   await locator.click({ trial: true });
 }
+
+/**
+ * Presses the back arrow of the screen on top once that screen has slid all the way in, and waits
+ * until the screen has gone. A press while a screen starts to move can land on the tap shield, and
+ * a press right after another can reach the screen still sliding out instead of the one beneath.
+ */
+export async function pressBack(page: Page) {
+  const arrows = page.getByLabel('返回', { exact: true });
+  const top = arrows.filter({ visible: true }).last();
+  // A screen slides in from the right edge; its arrow ends at the left one.
+  await until(async () => ((await top.boundingBox())?.x ?? Infinity) < 40);
+  const before = await arrows.count();
+  await top.click();
+  await until(async () => (await arrows.count()) < before);
+}

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { close, screenshot, story, until } from './browser';
+import { close, pressBack, screenshot, story, until } from './browser';
 import { admin, callService, placeOrder, storeLogin } from './service';
 
 afterAll(close);
@@ -12,10 +12,6 @@ async function photo(width: number, height: number, colour: string) {
     .jpeg({ quality: 90 })
     .toBuffer();
 }
-
-/** The back arrow of the screen on top. */
-const back = (page: Page) =>
-  page.getByLabel('返回', { exact: true }).filter({ visible: true }).last().click();
 
 async function logIn(context: BrowserContext, page: Page, mobileno: string) {
   const record = await storeLogin(context, mobileno);
@@ -93,7 +89,7 @@ describe.each([
 
       await admin('approve', String(sent.imagepaybill.imgid), '清晰');
       await admin('receipt', String(order.billid));
-      await back(page);
+      await pressBack(page);
       await page.getByTestId('bill-card').first().getByText('上傳入數紙、證件照片').click();
       await page.getByText('審核通過清晰').waitFor();
       expect(await page.getByRole('button', { name: '重新上傳入數紙' }).count()).toBe(0);
@@ -113,12 +109,12 @@ describe.each([
       await page.mouse.wheel(0, -1200);
       await until(async () => (await picture.boundingBox())!.width > 2 * fitted.width);
       await screenshot(page, `order-receipt-zoomed-${kind}`);
-      await back(page);
+      await pressBack(page);
 
       // Paid, the member may book again; the new order is cancelled from its card.
       await admin('status', String(order.billid), 'paid');
       const second = await placeOrder(member, '2011');
-      await back(page);
+      await pressBack(page);
       await page.getByRole('tab', { name: '訂單' }).click();
       const secondCard = page.getByTestId('bill-card').filter({ hasText: second.billcode });
       await secondCard.getByText('取消訂單').click();
