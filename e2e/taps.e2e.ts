@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { close, screenshot, story } from './browser';
+import { appStarted, baseUrl, close, screenshot, story } from './browser';
 
 afterAll(close);
 
@@ -10,21 +10,52 @@ const titles = (page: Page) =>
     [...document.querySelectorAll('[role="heading"]')].map((el) => el.textContent ?? ''),
   );
 
+/**
+ * Taps the tile twice, `gap` ms apart, with fingers as on a phone (the browser makes the clicks
+ * from the touches), the second where a card of the opened list is drawn. Says whether the second
+ * tap came only once the list was all in, no shield over it and a card under the finger: a busy
+ * machine can delay a tap past the slide, and a card then opens as it should.
+ */
+async function doubleTap(page: Page, gap: number): Promise<boolean> {
+  const tile = page.getByRole('button', { name: '短線超值' });
+  await tile.waitFor();
+  const box = (await tile.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.evaluate(
+    (at) => {
+      const w = window as { __lateTap?: boolean };
+      w.__lateTap = false;
+      addEventListener(
+        'touchstart',
+        () => {
+          w.__lateTap =
+            !document.querySelector('[data-testid="tap-shield"]') &&
+            !!document.elementFromPoint(at.x, at.y)?.closest('[data-testid="tour-card"]');
+        },
+        { capture: true },
+      );
+    },
+    { x, y },
+  );
+  await page.touchscreen.tap(x, y);
+  if (gap) await page.waitForTimeout(gap);
+  await page.touchscreen.tap(x, y);
+  await page.getByTestId('tour-card').first().waitFor();
+  return page.evaluate(() => (window as { __lateTap?: boolean }).__lateTap === true);
+}
+
 describe.each(['android', 'ios'])('%s: a quick double tap on a tile opens one screen', (os) => {
   for (const gap of [0, 100, 250, 400]) {
     story(`two taps ${gap} ms apart`, `?os=${os}`, async ({ page }) => {
-      const tile = page.getByRole('button', { name: '短線超值' });
-      await tile.waitFor();
-      const box = (await tile.boundingBox())!;
-      // The second tap lands where a card of the opened list is drawn.
-      const x = box.x + box.width / 2;
-      const y = box.y + box.height / 2;
-      // Fingers, as on a phone: the browser makes the clicks from the touches.
-      await page.touchscreen.tap(x, y);
-      if (gap) await page.waitForTimeout(gap);
-      await page.touchscreen.tap(x, y);
+      let late = await doubleTap(page, gap);
+      for (let again = 0; late && again < 2; again++) {
+        await page.goto(`${baseUrl}/?os=${os}`);
+        await appStarted(page);
+        late = await doubleTap(page, gap);
+      }
+      if (late) throw new Error('three times the second tap came only after the list was in');
 
-      await page.getByTestId('tour-card').first().waitFor();
       await page.waitForTimeout(1500);
       if (gap === 250) await screenshot(page, `double-tap-${os}`);
       expect(await titles(page)).toEqual(['精選線路', '短線超值']);
