@@ -26,7 +26,7 @@ import { HomeButton } from '@/ui/HomeButton';
 import { ScreenBoundary } from '@/ui/ScreenBoundary';
 import { headerDefaults } from './header';
 import { homeOptions, HomeScreen } from './HomeScreen';
-import { shieldListeners } from './tapShield';
+import { ShieldWhileMoving } from './tapShield';
 import type { RootStackParamList } from '@/navigation/routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -40,20 +40,18 @@ const detailOptions = ({ route }: { route: { params: RootStackParamList['Detail'
 });
 
 // Every route's screen draws inside its own boundary: a screen that fails (or whose code cannot
-// be fetched) shows a way home.
-const guarded: StackLayout = ({ children, navigation }) => (
-  <ScreenBoundary navigation={navigation}>{children}</ScreenBoundary>
+// be fetched) shows a way home. Taps wait while it comes in or goes.
+const guarded: StackLayout = ({ children, navigation, route }) => (
+  <>
+    <ShieldWhileMoving navigation={navigation} routeKey={route.key} />
+    <ScreenBoundary navigation={navigation}>{children}</ScreenBoundary>
+  </>
 );
 
 /** The one stack, in order; the first route is where the app starts. */
 export function AppStack() {
   return (
-    <Stack.Navigator
-      initialRouteName="Home"
-      screenOptions={headerDefaults}
-      screenLayout={guarded}
-      screenListeners={shieldListeners}
-    >
+    <Stack.Navigator initialRouteName="Home" screenOptions={headerDefaults} screenLayout={guarded}>
       <Stack.Screen
         name="Home"
         component={HomeScreen}

@@ -1,5 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { coverTookPress } from '@/ui/coverPress';
 
 /**
  * Longest a screen takes to come in or go: past it the shield lifts even if the stack never said
@@ -32,12 +34,33 @@ function end(key: string) {
   changed();
 }
 
-/** The stack's screen listeners that raise the shield while a screen comes in or goes. */
-export function shieldListeners({ route }: { route: { key: string } }) {
-  return {
-    transitionStart: () => start(route.key),
-    transitionEnd: () => end(route.key),
-  };
+/** What the shield needs of a screen's navigation: its moves. */
+export interface MovingScreen {
+  addListener(type: 'transitionStart' | 'transitionEnd', listener: () => void): () => void;
+}
+
+/**
+ * Raises the shield while the screen comes in or goes. It listens on the screen's own navigation:
+ * a screen going back has already left the stack's state, and the stack's screen listeners no
+ * longer hear it.
+ */
+export function ShieldWhileMoving({
+  navigation,
+  routeKey,
+}: {
+  navigation: MovingScreen;
+  routeKey: string;
+}) {
+  useEffect(() => {
+    const offStart = navigation.addListener('transitionStart', () => start(routeKey));
+    const offEnd = navigation.addListener('transitionEnd', () => end(routeKey));
+    return () => {
+      offStart();
+      offEnd();
+      end(routeKey);
+    };
+  }, [navigation, routeKey]);
+  return null;
 }
 
 const subscribe = (listener: () => void) => {
@@ -61,6 +84,7 @@ export function TapShield() {
       testID="tap-shield"
       // Answers the touch itself, so no view beneath becomes its responder.
       onStartShouldSetResponder={() => true}
+      onResponderGrant={coverTookPress}
     />
   );
 }

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { appStarted, baseUrl, close, screenshot, story } from './browser';
 
@@ -66,4 +66,61 @@ describe.each(['android', 'ios'])('%s: a quick double tap on a tile opens one sc
       expect(await titles(page)).toEqual(['精選線路', '短線超值', '線路詳情']);
     });
   }
+});
+
+/** A finger put down and lifted later, as the browser gets it from a touch screen. */
+async function finger(context: BrowserContext, page: Page, x: number, y: number) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  return () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+describe.each(['android', 'ios'])('%s: a finger on a cover, lifted once it has gone', (os) => {
+  story(
+    'the tap shield, while the list slides away: the tile beneath stays shut',
+    `?os=${os}`,
+    async ({ context, page }) => {
+      const tile = page.getByRole('button', { name: '短線超值' });
+      const box = (await tile.boundingBox())!;
+      await tile.click();
+      await page.getByTestId('tour-card').first().waitFor();
+      await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
+
+      await page.getByLabel('返回', { exact: true }).last().click();
+      await page.getByTestId('tap-shield').waitFor();
+      const lift = await finger(context, page, box.x + box.width / 2, box.y + box.height / 2);
+      await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
+      await lift();
+
+      await page.waitForTimeout(1000);
+      expect(await titles(page)).toEqual(['精選線路']);
+    },
+  );
+
+  story(
+    'the loading spinner, while the list loads: the card beneath stays shut',
+    `?os=${os}`,
+    async ({ context, page }) => {
+      const tile = page.getByRole('button', { name: '短線超值' });
+      const box = (await tile.boundingBox())!;
+      // The service holds its answers until the finger is down.
+      let answer = () => {};
+      const held = new Promise<void>((resolve) => (answer = resolve));
+      await page.route('**/mobile/api/ajax.ashx*', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await tile.click();
+      await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
+      await page.getByTestId('loading-overlay').waitFor();
+      const lift = await finger(context, page, box.x + box.width / 2, box.y + box.height / 2);
+      answer();
+      await page.getByTestId('tour-card').first().waitFor();
+      await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
+      await lift();
+
+      await page.waitForTimeout(1000);
+      expect(await titles(page)).toEqual(['精選線路', '短線超值']);
+    },
+  );
 });

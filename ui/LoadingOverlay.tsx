@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { addBackListener } from '@/platform/back';
 import { createHostStore } from '@/platform/hostStore';
+import { coverTookPress } from './coverPress';
 
 /** The overlays that want the spinner shown now. */
 const showing = createHostStore<ReadonlySet<string>>(new Set());
@@ -45,7 +46,15 @@ export function LoadingOverlayHost() {
   const ids = showing.useValue();
   if (ids.size === 0) return null;
   return (
-    <View style={styles.cover} testID="loading-overlay" role="progressbar" aria-label="加載中">
+    <View
+      style={styles.cover}
+      testID="loading-overlay"
+      role="progressbar"
+      aria-label="加載中"
+      // Takes the presses started on it, so that none lands on the screen once it has gone.
+      onStartShouldSetResponder={() => true}
+      onResponderGrant={coverTookPress}
+    >
       <ActivityIndicator size="large" color="#ff0000" />
     </View>
   );
