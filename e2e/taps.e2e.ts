@@ -10,6 +10,14 @@ const titles = (page: Page) =>
     [...document.querySelectorAll('[role="heading"]')].map((el) => el.textContent ?? ''),
   );
 
+/** The tile that opens the list, once drawn, and its centre, where a card of the list comes in. */
+async function tileAndCentre(page: Page) {
+  const tile = page.getByRole('button', { name: '短線超值' });
+  await tile.waitFor();
+  const box = (await tile.boundingBox())!;
+  return { tile, x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 /**
  * Taps the tile twice, `gap` ms apart, with fingers as on a phone (the browser makes the clicks
  * from the touches), the second where a card of the opened list is drawn. Says whether the second
@@ -17,11 +25,7 @@ const titles = (page: Page) =>
  * machine can delay a tap past the slide, and a card then opens as it should.
  */
 async function doubleTap(page: Page, gap: number): Promise<boolean> {
-  const tile = page.getByRole('button', { name: '短線超值' });
-  await tile.waitFor();
-  const box = (await tile.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
+  const { x, y } = await tileAndCentre(page);
   await page.evaluate(
     (at) => {
       const w = window as { __lateTap?: boolean };
@@ -80,15 +84,14 @@ describe.each(['android', 'ios'])('%s: a finger on a cover, lifted once it has g
     'the tap shield, while the list slides away: the tile beneath stays shut',
     `?os=${os}`,
     async ({ context, page }) => {
-      const tile = page.getByRole('button', { name: '短線超值' });
-      const box = (await tile.boundingBox())!;
+      const { tile, x, y } = await tileAndCentre(page);
       await tile.click();
       await page.getByTestId('tour-card').first().waitFor();
       await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
 
       await page.getByLabel('返回', { exact: true }).last().click();
       await page.getByTestId('tap-shield').waitFor();
-      const lift = await finger(context, page, box.x + box.width / 2, box.y + box.height / 2);
+      const lift = await finger(context, page, x, y);
       await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
       await lift();
 
@@ -101,8 +104,7 @@ describe.each(['android', 'ios'])('%s: a finger on a cover, lifted once it has g
     'the loading spinner, while the list loads: the card beneath stays shut',
     `?os=${os}`,
     async ({ context, page }) => {
-      const tile = page.getByRole('button', { name: '短線超值' });
-      const box = (await tile.boundingBox())!;
+      const { tile, x, y } = await tileAndCentre(page);
       // The service holds its answers until the finger is down.
       let answer = () => {};
       const held = new Promise<void>((resolve) => (answer = resolve));
@@ -113,7 +115,7 @@ describe.each(['android', 'ios'])('%s: a finger on a cover, lifted once it has g
       await tile.click();
       await page.getByTestId('tap-shield').waitFor({ state: 'detached' });
       await page.getByTestId('loading-overlay').waitFor();
-      const lift = await finger(context, page, box.x + box.width / 2, box.y + box.height / 2);
+      const lift = await finger(context, page, x, y);
       answer();
       await page.getByTestId('tour-card').first().waitFor();
       await page.getByTestId('loading-overlay').waitFor({ state: 'detached' });
