@@ -17,6 +17,8 @@ const modulePathIgnorePatterns = [
   '<rootDir>/android/',
   '<rootDir>/ios/',
 ];
+// A run on a chosen day (TEST_NOW) moves every test's clock there first.
+const clockSetup = '<rootDir>/testing/clockSetup.ts';
 // The app's own folders are imported as `@/…`, as in TypeScript and Metro.
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
 
@@ -29,7 +31,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testPathIgnorePatterns: [...ignore, '/devservice/', '/scripts/', '\\.web\\.test\\.tsx?$'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
+      setupFiles: [clockSetup, '<rootDir>/jest.setup.ts'],
       modulePathIgnorePatterns,
       restoreMocks: true,
       moduleNameMapper,
@@ -40,6 +42,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['**/__tests__/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns: ignore,
+      setupFiles: [clockSetup],
       modulePathIgnorePatterns,
       restoreMocks: true,
       moduleNameMapper,
@@ -49,7 +52,11 @@ module.exports = {
       displayName: 'contract',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/service/__contract__/**/*.contract.ts'],
-      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/service/__contract__/setup.ts'],
+      setupFiles: [
+        clockSetup,
+        '<rootDir>/jest.setup.ts',
+        '<rootDir>/service/__contract__/setup.ts',
+      ],
       globalSetup: '<rootDir>/service/__contract__/globalSetup.mjs',
       globalTeardown: '<rootDir>/service/__contract__/globalTeardown.ts',
       modulePathIgnorePatterns,
@@ -63,12 +70,14 @@ module.exports = {
       roots: ['<rootDir>/scripts'],
       moduleFileExtensions: ['mjs', 'js', 'ts'],
       transform: { '\\.m?[jt]s$': 'babel-jest' },
+      setupFiles: [clockSetup],
     },
     {
       displayName: 'service',
       testEnvironment: 'node',
       roots: ['<rootDir>/devservice'],
       testPathIgnorePatterns: ignore,
+      setupFiles: [clockSetup],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

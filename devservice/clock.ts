@@ -72,3 +72,16 @@ export function formatSecond(moment: Date): string {
 export function formatShortDate(moment: Date): string {
   return `${pad(moment.getFullYear() % 100)}${pad(moment.getMonth() + 1)}${pad(moment.getDate())}`;
 }
+
+/**
+ * The clock of `SERVICE_NOW` (a moment such as "2026-12-31T12:00:00+08:00"): it starts there and
+ * runs at the system's pace, so the service can be tried on a day of one's choosing. Without the
+ * setting, the system's clock.
+ */
+export function clockOfSetting(setting: string | undefined, system: Clock = systemClock): Clock {
+  if (!setting) return system;
+  const start = Date.parse(setting);
+  if (Number.isNaN(start)) throw new Error(`SERVICE_NOW is not a moment: ${setting}`);
+  const offset = start - system().getTime();
+  return () => new Date(system().getTime() + offset);
+}

@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { catalogue } from './catalogue';
+import { clockOfSetting } from './clock';
 import { createService } from './service';
 
 const host = process.env.HOST || '127.0.0.1';
@@ -25,6 +26,7 @@ async function main() {
     webDir,
     catalogue,
     smsEcho,
+    now: clockOfSetting(process.env.SERVICE_NOW),
     publicUrl: process.env.PUBLIC_URL || undefined,
     logRequests: process.env.LOG_REQUESTS !== '0',
   });

@@ -1,13 +1,17 @@
-import { addMonths, formatDay, localDay, weekday } from './clock';
+import { addMonths, formatDay, localDay, parseDay, weekday, type DayNumber } from './clock';
 import type { Db } from './db';
 import { variedFill, type GroupFill } from './groups';
 import type { RouteType, SeedCatalogue } from './seedTypes';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** How far ahead departures reach: a calendar opened on any day has a year and more to show. */
+export const MONTHS_AHEAD = 13;
+
 /**
  * Writes the catalogue into an empty database, with departure groups from the day after
- * `now` for twelve months. Runs once: a database that has been seeded is left alone.
+ * `now` for `MONTHS_AHEAD` months. Runs once: a database that has been seeded is left alone
+ * (`topUpDepartures` keeps its departures reaching ahead).
  */
 export function seedDatabase(
   db: Db,
@@ -47,7 +51,7 @@ export function seedDatabase(
   );
 
   const firstDay = localDay(now) + 1;
-  const lastDay = addMonths(localDay(now), 12);
+  const lastDay = addMonths(localDay(now), MONTHS_AHEAD);
 
   db.transaction(() => {
     const idOf = new Map<string, number>();
@@ -134,6 +138,62 @@ export function seedDatabase(
       );
     }
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(now.getTime()));
+    db.prepare("INSERT INTO meta (key, value) VALUES ('departures_until', ?)").run(
+      formatDay(lastDay),
+    );
   })();
   return true;
+}
+
+/**
+ * Adds the departures of the days that have come within `MONTHS_AHEAD` months of `today` since
+ * the last top-up, for the tours of the catalogue, on their weekdays. Groups already there, with
+ * their sold seats, are left as they are. Gives the number of groups added.
+ */
+export function topUpDepartures(
+  db: Db,
+  catalogue: SeedCatalogue,
+  today: DayNumber,
+  fill: GroupFill = variedFill,
+): number {
+  const until = db.prepare("SELECT value FROM meta WHERE key = 'departures_until'").pluck();
+  const target = addMonths(today, MONTHS_AHEAD);
+  const stored = until.get() as string | undefined;
+  // A database seeded before the top-ups were kept reached twelve months past its seeding.
+  const reached = stored !== undefined ? parseDay(stored) : lastSeededDay(db);
+  if (reached !== null && reached >= target) return 0;
+
+  const tourOf = db.prepare('SELECT id FROM tours WHERE code = ?').pluck();
+  const countOf = db.prepare('SELECT count(*) FROM tour_groups WHERE tour_id = ?').pluck();
+  const insertGroup = db.prepare(
+    'INSERT OR IGNORE INTO tour_groups (tour_id, start_date, seats, sold) VALUES (?, ?, ?, ?)',
+  );
+  const firstDay = Math.max(reached ?? today, today) + 1;
+  let added = 0;
+  db.transaction(() => {
+    for (const tour of catalogue.tours) {
+      const id = tourOf.get(tour.tourcode) as number | undefined;
+      if (id === undefined) continue;
+      const weekdays = new Set(tour.departureWeekdays);
+      let index = countOf.get(id) as number;
+      for (let day = firstDay; day <= target; day++) {
+        if (!weekdays.has(weekday(day))) continue;
+        const date = formatDay(day);
+        const sold = Math.max(
+          0,
+          Math.min(tour.seats, Math.round(fill(tour.tourcode, date, tour.seats, index++))),
+        );
+        added += insertGroup.run(id, date, tour.seats, sold).changes;
+      }
+    }
+    db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('departures_until', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    ).run(formatDay(target));
+  })();
+  return added;
+}
+
+function lastSeededDay(db: Db): DayNumber | null {
+  const last = db.prepare('SELECT max(start_date) FROM tour_groups').pluck().get() as string | null;
+  return last === null ? null : parseDay(last);
 }

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { ActionHandler, CallReport } from './api';
 import { createBodyReader, type BodyLimits, type BodyReader } from './bodies';
 import { createBooking } from './booking';
-import { systemClock, type Clock } from './clock';
+import { localDay, systemClock, type Clock } from './clock';
 import { openDatabase, picturesDir, uploadsDir, type Db } from './db';
 import { createDepartures } from './departures';
 import type { GroupFill } from './groups';
@@ -15,7 +15,7 @@ import { createMembers } from './members';
 import { createPictureStore } from './orderPictures';
 import { createOrders } from './orders';
 import { cataloguePictureFile, cataloguePictures, orderPictures } from './pictureRoutes';
-import { seedDatabase } from './seed';
+import { seedDatabase, topUpDepartures } from './seed';
 import type { SeedCatalogue } from './seedTypes';
 import { createHttpServer, type Route } from './server';
 import { createTours } from './tours';
@@ -80,6 +80,15 @@ export function createService(options: ServiceOptions): Service {
   const logger = options.logger ?? createLogger();
   const db = openDatabase(options.dataDir);
   seedDatabase(db, options.catalogue, now(), options.groupFill);
+  // Departures keep reaching ahead of today, on a restart and for a service left running.
+  let toppedUpOn: number | null = null;
+  const keepDeparturesAhead = () => {
+    const today = localDay(now());
+    if (today === toppedUpOn) return;
+    topUpDepartures(db, options.catalogue, today, options.groupFill);
+    toppedUpOn = today;
+  };
+  keepDeparturesAhead();
   const pictures = picturesDir(options.dataDir);
   mkdirSync(pictures, { recursive: true });
   mkdirSync(uploadsDir(options.dataDir), { recursive: true });
@@ -103,7 +112,13 @@ export function createService(options: ServiceOptions): Service {
       ...booking.actions,
       ...orders.actions,
       ...uploads.actions,
-    }),
+    }).map(([name, handler]): [string, ActionHandler] => [
+      name,
+      (form, context) => {
+        keepDeparturesAhead();
+        return handler(form, context);
+      },
+    ]),
   );
 
   const smsEcho: Route = (_req, res, url) => {

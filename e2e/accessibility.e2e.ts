@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { baseUrl, close, openApp, openRoute } from './browser';
-import { callService, loginRecord, placeOrder } from './service';
+import { bookableDay, callService, loginRecord, placeOrder } from './service';
 
 afterAll(close);
 
@@ -32,7 +32,8 @@ describe.each([
   ['ios', '91270002'],
 ])('on %s every screen passes axe-core', (kind, mobileno) => {
   let tour: { tourid: number; tourcode: string; tourname: string };
-  let order: { billid: number; billcode: string };
+  let order: { billid: number; billcode: string; overtime: string };
+  let startdate: string;
   let stored: string;
 
   beforeAll(async () => {
@@ -42,6 +43,7 @@ describe.each([
     const [first] = tours.rows;
     if (!first) throw new Error('the service lists no tours');
     tour = first;
+    startdate = await bookableDay(first.tourid);
     const member = await loginRecord(mobileno);
     order = await placeOrder(member);
     stored = JSON.stringify({ ...member, mobileno, avatar: '' });
@@ -54,7 +56,7 @@ describe.each([
     tourid: tour.tourid,
     tourcode: tour.tourcode,
     tourname: tour.tourname,
-    startdate: '2027-01-15',
+    startdate,
   });
 
   const visits: Visit[] = [
@@ -124,7 +126,10 @@ describe.each([
     {
       name: 'confirmation',
       heading: '',
-      open: go(() => `/order/${order.billid}/placed?code=${order.billcode}&ot=2027-01-01 18:00`),
+      open: go(
+        () =>
+          `/order/${order.billid}/placed?code=${order.billcode}&ot=${encodeURIComponent(order.overtime)}`,
+      ),
     },
     { name: 'order detail', heading: '訂單詳情', open: go(() => `/order/${order.billid}`) },
     {

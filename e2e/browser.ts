@@ -9,6 +9,8 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { shiftedDateScript, testStart } from '../testing/clock';
+
 export const baseUrl = process.env.E2E_URL ?? 'http://127.0.0.1:8080';
 export const signingKey = process.env.E2E_SIGNING_KEY ?? '';
 
@@ -84,6 +86,9 @@ export async function openApp(
     locale: 'zh-HK',
     timezoneId: 'Asia/Hong_Kong',
   });
+  // A run on a chosen day: the page's clock starts where the service's and the tests' do.
+  const start = testStart();
+  if (start !== null) await context.addInitScript({ content: shiftedDateScript(start) });
   // Lets `openRoute` reach the app's navigation; the app offers it to marked pages only.
   await context.addInitScript(() => {
     (window as { __orvinaBrowserTest?: boolean }).__orvinaBrowserTest = true;

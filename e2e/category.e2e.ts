@@ -1,6 +1,7 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { close, screenshot, story, until } from './browser';
+import { callService } from './service';
 
 afterAll(close);
 
@@ -209,10 +210,19 @@ for (const os of ['android', 'ios']) {
           days: '3天',
           startdate: `${year + 1}-01-01`,
         });
+        // The list shows what the service finds for that search: its departures reach more than
+        // a year ahead, so from the first of next January there are tours to find.
+        const answer = (await callService('2005', body.toString())) as {
+          rows: { tourname: string }[];
+        };
+        expect(answer.rows.length).toBeGreaterThan(0);
         await cards(page).first().waitFor();
         const found = await cards(page).allInnerTexts();
-        expect(found.length).toBeGreaterThan(0);
-        for (const text of found) expect(text).toMatch(/桂林.*三天/);
+        expect(found).toHaveLength(answer.rows.length);
+        found.forEach((text, i) => {
+          expect(text).toContain(answer.rows[i]!.tourname);
+          expect(text).toMatch(/桂林.*三天/);
+        });
       },
     );
   });

@@ -62,21 +62,34 @@ export async function admin(...args: string[]): Promise<string> {
   return stdout;
 }
 
+const form = (fields: Record<string, string | number>) =>
+  new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+
+/**
+ * A day a tour can be booked, from the service's own calendar: the first one with seats left,
+ * this month or in the next few.
+ */
+export async function bookableDay(tourid: number): Promise<string> {
+  const month = new Date();
+  month.setDate(1);
+  for (let tries = 0; tries < 4; tries++, month.setMonth(month.getMonth() + 1)) {
+    const yearmonth = `${month.getFullYear()}${String(month.getMonth() + 1).padStart(2, '0')}`;
+    const days = (await callService('2007', form({ tourid, yearmonth }))) as {
+      rows: { startdate: string; status: number }[];
+    };
+    const day = days.rows.find((d) => d.status >= 1 && d.status <= 3);
+    if (day) return day.startdate;
+  }
+  throw new Error(`tour ${tourid} has no day with seats left in the coming months`);
+}
+
 /** A placed order for a logged-in member: the first tour of a category, a day it can be booked. */
 export async function placeOrder(member: { memberid: number; token: string }, category = '2001') {
-  const form = (fields: Record<string, string | number>) =>
-    new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
   const tours = (await callService(category, form({ pageindex: 1, pagesize: 10 }))) as {
     rows: { tourid: number }[];
   };
   const tourid = tours.rows[0]!.tourid;
-  const next = new Date();
-  next.setMonth(next.getMonth() + 1, 1);
-  const yearmonth = `${next.getFullYear()}${String(next.getMonth() + 1).padStart(2, '0')}`;
-  const days = (await callService('2007', form({ tourid, yearmonth }))) as {
-    rows: { startdate: string; status: number }[];
-  };
-  const day = days.rows.find((d) => d.status >= 1 && d.status <= 3)!;
+  const startdate = await bookableDay(tourid);
   const booking = {
     normalqty: 2,
     oldqty: 0,
@@ -97,7 +110,7 @@ export async function placeOrder(member: { memberid: number; token: string }, ca
       deviceid: '',
       unionid: '',
       memberid: member.memberid,
-      startdate: day.startdate,
+      startdate,
       ...booking,
     }),
   )) as { data: { tgid: number } };
@@ -111,6 +124,6 @@ export async function placeOrder(member: { memberid: number; token: string }, ca
       unionid: '',
       ...booking,
     }),
-  )) as { data: { billid: number; billcode: string } };
+  )) as { data: { billid: number; billcode: string; overtime: string } };
   return order.data;
 }

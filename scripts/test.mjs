@@ -26,6 +26,16 @@ const only = process.argv.includes('--e2e-only')
     ? 'unit'
     : null;
 
+// TEST_NOW=<moment> runs the whole suite on that day: the service's clock starts there
+// (SERVICE_NOW), and the tests' and the pages' clocks follow it (testing/clock.ts).
+if (process.env.TEST_NOW) {
+  if (Number.isNaN(Date.parse(process.env.TEST_NOW))) {
+    console.error(`✗ TEST_NOW is not a moment: ${process.env.TEST_NOW}`);
+    process.exit(2);
+  }
+  process.env.SERVICE_NOW = process.env.TEST_NOW;
+}
+
 ensurePackages();
 const browser = only === 'unit' ? null : ensureBrowser();
 
@@ -45,6 +55,9 @@ if (only !== 'unit') {
   const webDir = path.join(localDir, 'web-test');
   buildWeb(webDir, appSettings(key));
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvina-e2e-'));
+  // The pages run in Hong Kong time; so do the service and the tests, or near midnight the three
+  // would disagree on what day it is.
+  process.env.TZ = 'Asia/Hong_Kong';
   // The service's log goes to a file: it would only come between the tests' summary and ours.
   const logFile = path.join(root, 'e2e-results', 'service.log');
   const { child, url } = await startService({ key, dataDir, webDir, smsEcho: true, logFile });

@@ -1,9 +1,13 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { catalogue } from '../catalogue';
 import { addMonths, formatDay, localDay, weekday } from '../clock';
 import { groupStatus, variedFill } from '../groups';
-import { startService, type Running } from '../testing/harness';
+import { bookingFields, startService, type Running } from '../testing/harness';
 
-// The clock stands at Sunday 2030-03-10; groups run from 2030-03-11 for twelve months.
+// The clock stands at Sunday 2030-03-10; groups run from 2030-03-11 for thirteen months.
 let s: Running;
 let daily: number;
 let twiceWeekly: number;
@@ -17,6 +21,15 @@ beforeAll(async () => {
 afterAll(() => s.close());
 
 const month = (tourid: number, yearmonth: string) => s.call('2007', { tourid, yearmonth });
+
+/** The last day of a month that a tour departs on, as its calendar shows. */
+async function reach(service: Running, tourid: number, yearmonth: string) {
+  const rows = (await service.call('2007', { tourid, yearmonth })).rows as {
+    startdate: string;
+    status: number;
+  }[];
+  return rows.filter((r) => r.status !== 0).at(-1)?.startdate ?? null;
+}
 
 describe('a month of departures covers whole weeks', () => {
   test.each`
@@ -60,10 +73,8 @@ describe('a month of departures covers whole weeks', () => {
     ]);
   });
 
-  test('nothing departs more than twelve months after the seeding', async () => {
-    const rows = (await month(daily, '203103')).rows as { startdate: string; status: number }[];
-    expect(rows.find((r) => r.startdate === '2031-03-09')!.status).not.toBe(0);
-    expect(rows.filter((r) => r.startdate > '2031-03-10').every((r) => r.status === 0)).toBe(true);
+  test('nothing departs more than thirteen months ahead', async () => {
+    expect(await reach(s, daily, '203104')).toBe('2031-04-10');
   });
 
   test.each`
@@ -76,6 +87,65 @@ describe('a month of departures covers whole weeks', () => {
     ${{ yearmonth: '203003', tourid: 'x' }} | ${41003}
   `('$fields is refused with $code', async ({ fields, code }) => {
     expect(await s.call('2007', { tourid: daily, ...fields })).toMatchObject({ errorcode: code });
+  });
+});
+
+describe('departures keep reaching thirteen months ahead', () => {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvina-departures-'));
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+  const DAY = 24 * 60 * 60 * 1000;
+
+  test('for a service left running, on a restart a year on, and the seats taken stay taken', async () => {
+    const first = await startService({ dataDir, start: '2030-03-10T10:00:00' });
+    const tourid = (await first.call('2005', { pageindex: 1, pagesize: 10, tourcode: 'CNGL05C' }))
+      .rows[0].tourid as number;
+    const member = await first.login('94440002');
+    const auth = { memberid: member.memberid, dtoken: member.token };
+    // Two seats taken on an open group in June (four of ten were sold: status 2 becomes 3).
+    const priced = await first.call('3001', {
+      tourid,
+      ...auth,
+      startdate: '2030-06-14',
+      ...bookingFields(),
+    });
+    expect(
+      await first.call('3002-01', { tgid: priced.data.tgid, ...auth, ...bookingFields() }),
+    ).toMatchObject({ success: 1 });
+    const june = (await first.call('2007', { tourid, yearmonth: '203006' })).rows;
+
+    // Sixty days on, the same process: the calendar reaches thirteen months past the new today.
+    first.clock.advance(60 * DAY);
+    expect(await reach(first, tourid, '203106')).toBe('2031-06-09');
+    const search = await first.call('2005', {
+      pageindex: 1,
+      pagesize: 10,
+      tourcode: 'CNGL05C',
+      startdate: '2031-06-01',
+    });
+    expect(search.rows).toHaveLength(1);
+    expect((await first.call('2007', { tourid, yearmonth: '203006' })).rows).toEqual(june);
+    await first.stop();
+
+    // Started again a year later: topped up from where it stopped, nothing doubled or lost.
+    const second = await startService({ dataDir, start: '2031-05-09T09:00:00' });
+    try {
+      expect(await reach(second, tourid, '203206')).toBe('2032-06-09');
+      const db = second.service.db;
+      expect(db.prepare('SELECT count(*) FROM orders').pluck().get()).toBe(1);
+      const groups = db
+        .prepare(
+          'SELECT count(*) AS n, count(DISTINCT start_date) AS days FROM tour_groups WHERE tour_id = ?',
+        )
+        .get(tourid) as { n: number; days: number };
+      expect(groups.n).toBe(groups.days);
+      // Daily from the first seeded day to the last day topped up.
+      const seeded = Math.round(
+        (Date.parse('2032-06-09T12:00:00') - Date.parse('2030-03-11T12:00:00')) / DAY,
+      );
+      expect(groups.n).toBe(seeded + 1);
+    } finally {
+      await second.stop();
+    }
   });
 });
 

@@ -59,10 +59,10 @@ describe('tour lists', () => {
     ${'2005'}    | ${{ tourcode: '', tourtype: '', area: '', days: '3天', startdate: '' }}                | ${['GDZS03B']}
     ${'2005'}    | ${{ tourcode: '', tourtype: '', area: '', days: '4-6天', startdate: '' }}              | ${['CNGL05C', 'SEBK04D']}
     ${'2005'}    | ${{ tourcode: '', tourtype: '', area: '', days: '3天或以上', startdate: '' }}          | ${['GDZS03B', 'CNGL05C', 'SEBK04D']}
-    ${'2005'}    | ${{ tourcode: '', tourtype: '', area: '', days: '', startdate: '2031-03-09' }}         | ${['GDZS03B', 'CNGL05C']}
-    ${'2005'}    | ${{ tourcode: '', tourtype: '', area: '', days: '', startdate: '2031-03-10' }}         | ${['CNGL05C']}
+    ${'2005'}    | ${{ tourcode: '', tourtype: '', area: '', days: '', startdate: '2031-04-09' }}         | ${['GDZS03B', 'CNGL05C']}
+    ${'2005'}    | ${{ tourcode: '', tourtype: '', area: '', days: '', startdate: '2031-04-10' }}         | ${['CNGL05C']}
     ${'2005'}    | ${{ tourcode: 'gd', tourtype: 0, area: '中山', days: '3天', startdate: '2030-03-13' }} | ${['GDZS03B']}
-    ${'2005'}    | ${{ tourcode: '', tourtype: '', area: '', days: '', startdate: '2031-03-11' }}         | ${[]}
+    ${'2005'}    | ${{ tourcode: '', tourtype: '', area: '', days: '', startdate: '2031-04-11' }}         | ${[]}
   `('$action with $fields lists $expected', async ({ action, fields, expected }) => {
     expect(codes(await s.call(action, { pageindex: 1, pagesize: 10, ...fields }))).toEqual(
       expected,
