@@ -63,6 +63,8 @@ export async function openApp(
     prepare,
     waitForApp = true,
     waitUntil = 'load',
+    base = baseUrl,
+    now = testStart(),
   }: {
     serviceWorkers?: 'allow' | 'block';
     /**
@@ -74,6 +76,10 @@ export async function openApp(
     waitUntil?: 'load' | 'domcontentloaded';
     /** Set up the context (routes, storage) before the page is first opened. */
     prepare?: (context: BrowserContext) => Promise<unknown>;
+    /** The service that serves the app (another than the run's, for a story of its own). */
+    base?: string;
+    /** Where the page's clock starts, if not at the run's. */
+    now?: number | null;
   } = {},
 ): Promise<Phone> {
   const context = await (
@@ -87,15 +93,14 @@ export async function openApp(
     timezoneId: 'Asia/Hong_Kong',
   });
   // A run on a chosen day: the page's clock starts where the service's and the tests' do.
-  const start = testStart();
-  if (start !== null) await context.addInitScript({ content: shiftedDateScript(start) });
+  if (now !== null) await context.addInitScript({ content: shiftedDateScript(now) });
   // Lets `openRoute` reach the app's navigation; the app offers it to marked pages only.
   await context.addInitScript(() => {
     (window as { __orvinaBrowserTest?: boolean }).__orvinaBrowserTest = true;
   });
   await prepare?.(context);
   const page = await context.newPage();
-  await page.goto(`${baseUrl}/${query}`, { waitUntil });
+  await page.goto(`${base}/${query}`, { waitUntil });
   if (waitForApp) await appStarted(page);
   return { context, page };
 }
@@ -120,11 +125,16 @@ export async function openRoute(page: Page, route: string, params?: object) {
 
 /**
  * A user story: runs `body` on a freshly opened app and, when it fails, keeps a screenshot of
- * the screen as it was in e2e-results/.
+ * the screen as it was in e2e-results/. `options` (read when the story starts) open it otherwise.
  */
-export function story(name: string, query: string, body: (phone: Phone) => Promise<void>) {
+export function story(
+  name: string,
+  query: string,
+  body: (phone: Phone) => Promise<void>,
+  options?: () => Parameters<typeof openApp>[2],
+) {
   test(name, async () => {
-    const phone = await openApp(query);
+    const phone = await openApp(query, PHONE, options?.());
     try {
       await body(phone);
     } catch (error) {

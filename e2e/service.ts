@@ -1,4 +1,6 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -7,9 +9,24 @@ import type { BrowserContext } from 'playwright-core';
 
 import { baseUrl, signingKey } from './browser';
 
+const root = path.join(__dirname, '..');
+const tsxCli = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+
+/** Where calls go: the run's service unless a story has one of its own, with its clock. */
+export interface Target {
+  base: string;
+  now: () => Date;
+}
+const runService: Target = { base: baseUrl, now: () => new Date() };
+
 /** A signed call to the local service, as the app makes it. */
-export async function callService(action: string, body: string, key = signingKey) {
-  return (await postForm(signedUrl(baseUrl, action, key, stampOf()), body)) as {
+export async function callService(
+  action: string,
+  body: string,
+  key = signingKey,
+  { base, now }: Target = runService,
+) {
+  return (await postForm(signedUrl(base, action, key, stampOf(now())), body)) as {
     success: unknown;
     errorcode?: number;
     data?: unknown;
@@ -18,18 +35,23 @@ export async function callService(action: string, body: string, key = signingKey
 }
 
 /** Logs a member in by SMS code, as the login screen does, and gives the login record. */
-export async function loginRecord(mobileno: string) {
-  await callService('1003', `type=1&mobileno=${mobileno}`);
-  const sms = (await (await fetch(`${baseUrl}/dev/sms?mobileno=${mobileno}`)).json()) as {
+export async function loginRecord(mobileno: string, target = runService) {
+  await callService('1003', `type=1&mobileno=${mobileno}`, signingKey, target);
+  const sms = (await (await fetch(`${target.base}/dev/sms?mobileno=${mobileno}`)).json()) as {
     code: string;
   };
-  const answer = await callService('1000', `verifycode=${sms.code}&mobileno=${mobileno}&unionid=`);
+  const answer = await callService(
+    '1000',
+    `verifycode=${sms.code}&mobileno=${mobileno}&unionid=`,
+    signingKey,
+    target,
+  );
   return answer.data as { memberid: number; token: string };
 }
 
 /** Logs a member in by SMS code and stores the record in the browser, as the app would keep it. */
-export async function storeLogin(context: BrowserContext, mobileno: string) {
-  const record = await loginRecord(mobileno);
+export async function storeLogin(context: BrowserContext, mobileno: string, target = runService) {
+  const record = await loginRecord(mobileno, target);
   await context.addInitScript(
     (stored) => window.localStorage.setItem('qovexappuserinfo', stored),
     JSON.stringify({ ...record, mobileno, avatar: '' }),
@@ -53,10 +75,9 @@ export async function expireSmsCode(mobileno: string) {
  * runs beside the test: a test stalled for seconds finds its idle connections closed under it.
  */
 export async function admin(...args: string[]): Promise<string> {
-  const root = path.join(__dirname, '..');
   const { stdout } = await promisify(execFile)(
     process.execPath,
-    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devservice/admin.ts', ...args],
+    [tsxCli, 'devservice/admin.ts', ...args],
     { cwd: root, env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR }, encoding: 'utf8' },
   );
   return stdout;
@@ -126,4 +147,55 @@ export async function placeOrder(member: { memberid: number; token: string }, ca
     }),
   )) as { data: { billid: number; billcode: string; overtime: string } };
   return order.data;
+}
+
+/**
+ * A second local service on the same web export, on a fresh copy of the catalogue, its clock
+ * starting at `start`: for a story on a day of its own, whatever day the run is on.
+ */
+export async function serviceAt(start: Date): Promise<Target & { stop(): Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvina-e2e-day-'));
+  // The pictures as the run's service drew them; the catalogue is seeded on the new clock.
+  cpSync(path.join(process.env.E2E_DATA_DIR!, 'pictures'), path.join(dataDir, 'pictures'), {
+    recursive: true,
+  });
+  // Its clock, as the service keeps it (to within its start-up time).
+  const offset = start.getTime() - Date.now();
+  const child = spawn(process.execPath, [tsxCli, 'devservice/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      SIGNING_KEY: signingKey,
+      WEB_DIR: process.env.E2E_WEB_DIR,
+      SMS_ECHO: '1',
+      LOG_REQUESTS: '0',
+      SERVICE_NOW: start.toISOString(),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const gone = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await gone;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stdout!.setEncoding('utf8');
+    child.stdout!.on('data', (text: string) => {
+      seen += text;
+      const match = /service listening on (http:\/\/\S+?)\/?\s/.exec(seen);
+      if (match) resolve(match[1]!);
+    });
+    child.once('exit', (code) => reject(new Error(`the service stopped (${code}): ${seen}`)));
+  }).catch(async (error) => {
+    await stop();
+    throw error;
+  });
+  return { base: url, now: () => new Date(Date.now() + offset), stop };
 }

@@ -70,6 +70,7 @@ if (only !== 'unit') {
         E2E_URL: url,
         E2E_SIGNING_KEY: key,
         E2E_DATA_DIR: dataDir,
+        E2E_WEB_DIR: webDir,
         CHROMIUM_PATH: browser,
       },
     });
