@@ -40,18 +40,12 @@ export function seedDatabase(
   const insertComment = db.prepare(
     'INSERT INTO comments (tour_id, mobile, score, content, written_at, avatar) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const insertGroup = db.prepare(
-    'INSERT INTO tour_groups (tour_id, start_date, seats, sold) VALUES (?, ?, ?, ?)',
-  );
   const insertBanner = db.prepare(
     'INSERT INTO banners (category_type, tour_id, picture) VALUES (?, ?, ?)',
   );
   const insertName = db.prepare(
     'INSERT INTO place_names (kind, route_type, position, name) VALUES (?, ?, ?, ?)',
   );
-
-  const firstDay = localDay(now) + 1;
-  const lastDay = addMonths(localDay(now), MONTHS_AHEAD);
 
   db.transaction(() => {
     const idOf = new Map<string, number>();
@@ -99,17 +93,6 @@ export function seedDatabase(
           comment.avatar ?? '',
         );
       });
-      const weekdays = new Set(tour.departureWeekdays);
-      let departure = 0;
-      for (let day = firstDay; day <= lastDay; day++) {
-        if (!weekdays.has(weekday(day))) continue;
-        const date = formatDay(day);
-        const sold = Math.max(
-          0,
-          Math.min(tour.seats, Math.round(fill(tour.tourcode, date, tour.seats, departure++))),
-        );
-        insertGroup.run(id, date, tour.seats, sold);
-      }
     });
 
     for (const banner of catalogue.banners) {
@@ -137,10 +120,8 @@ export function seedDatabase(
         member.picture,
       );
     }
+    topUpDepartures(db, catalogue, localDay(now), fill);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(String(now.getTime()));
-    db.prepare("INSERT INTO meta (key, value) VALUES ('departures_until', ?)").run(
-      formatDay(lastDay),
-    );
   })();
   return true;
 }
