@@ -10,6 +10,7 @@ const env = { ...process.env, LOG_REQUESTS: '0' };
 const benches = [
   [process.execPath, [path.join('scripts', 'bench', 'bundle.mjs')]],
   [process.execPath, [path.join('scripts', 'bench', 'start.mjs')]],
+  [process.execPath, [path.join('scripts', 'bench', 'tap.mjs')]],
   [process.execPath, [path.join('scripts', 'bench', 'list.mjs')]],
   [process.execPath, [path.join('scripts', 'bench', 'service.mjs')]],
   ['npx', ['tsx', path.join('scripts', 'bench', 'body.ts')]],

@@ -4,7 +4,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { EXPORT_ENV, localDir, must, root } from '../lib.mjs';
+import { EXPORT_ENV, compressExport, localDir, must, root } from '../lib.mjs';
 
 const FILES = {
   'package.json': JSON.stringify({ name: 'orvina-bench-bare', private: true, main: 'index.js' }),
@@ -93,5 +93,7 @@ export function buildBare(outDir = path.join(localDir, 'web-bench-bare')) {
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
+  // Compressed ahead as the app's export is, so that the service sends both alike.
+  compressExport(outDir);
   return outDir;
 }
