@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -58,7 +58,8 @@ beforeAll(async () => {
   // Compressed forms left from an earlier build, older than the script they stand beside.
   write(`${STALE}.br`, brotliCompressSync('old'));
   write(STALE, code);
-  const past = new Date(Date.now() - 60_000);
+  // A minute before the script was written, by the file system's own clock.
+  const past = new Date(statSync(path.join(webDir, STALE)).mtimeMs - 60_000);
   utimesSync(path.join(webDir, `${STALE}.br`), past, past);
   s = await startService({ webDir, smsEcho: false });
 });
