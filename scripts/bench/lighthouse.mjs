@@ -1,8 +1,9 @@
 // Lighthouse in its mobile preset (a mid-range phone on a slow 4G line, simulated) against the
-// web export served by the local service: the home screen and a tour's detail. Prints the four
-// category scores against their goals, and whether Chromium finds the site installable; beside
-// them, the performance of the bare two-screen stack app's first screen in the same run (what
-// the framework alone scores, drawn in the browser).
+// web export served by the local service: the home screen, a tour's detail, a category page and
+// the search, each at the widths of common phones (360, 390 and the preset's 412). Prints the
+// four category scores against their goals, and whether Chromium finds the site installable;
+// beside them, the performance of the bare two-screen stack app's first screen at each width in
+// the same run (what the framework alone scores, drawn in the browser).
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -26,13 +27,24 @@ const { version } = JSON.parse(
   readFileSync(path.join(root, 'node_modules', 'lighthouse', 'package.json'), 'utf8'),
 );
 
-const GOALS = { performance: 90, accessibility: 95, 'best-practices': 95, seo: null };
+const GOALS = { performance: 95, accessibility: 95, 'best-practices': 95, seo: null };
 // Single runs of a tour's detail differ by a few hundred ms of blocking time on a shared machine.
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS || 5);
 const PAGES = [
   ['home', '/'],
   ['tour detail', '/tour/1'],
+  ['category', `/category/0?title=${encodeURIComponent('中國短線')}`],
+  ['search', '/search'],
 ];
+// The preset's phone is 412 × 823 at 1.75; the others keep its density and proportions.
+const WIDTHS = [360, 390, 412];
+const screenAt = (width) => ({
+  mobile: true,
+  width,
+  height: Math.round((width * 823) / 412),
+  deviceScaleFactor: 1.75,
+  disabled: false,
+});
 
 const browserPath = findChromium();
 if (!browserPath) {
@@ -70,8 +82,8 @@ function timingsOf(scores) {
   });
 }
 
-/** One page, RUNS times in a fresh browser each: the median of each category. */
-async function audit(url) {
+/** One page at one width, RUNS times in a fresh browser each: the median of each category. */
+async function audit(url, width) {
   const scores = {};
   for (let run = 0; run < RUNS; run++) {
     const chrome = await chromeLauncher.launch({ chromePath: browserPath, chromeFlags: flags });
@@ -81,6 +93,7 @@ async function audit(url) {
         logLevel: 'error',
         output: 'json',
         onlyCategories: Object.keys(GOALS),
+        screenEmulation: screenAt(width),
       });
       for (const [id, category] of Object.entries(lhr.categories)) {
         (scores[id] ??= []).push(Math.round((category.score ?? 0) * 100));
@@ -156,23 +169,27 @@ const bare = await startService({
 
 try {
   console.log(`\nLighthouse ${version} mobile preset, median of ${RUNS} runs`);
-  const floor = await audit(bare.url + '/');
-  console.log(
-    `  bare app     performance ${median(floor.performance)} (floor: the framework alone)`,
-  );
-  console.log(`               ${timingsOf(floor).join(', ')}`);
-  for (const [name, address] of PAGES) {
-    const scores = await audit(url + address);
-    const line = Object.entries(GOALS)
-      .map(([id, goal]) => {
-        const score = median(scores[id]);
-        const verdict = goal === null ? '' : score >= goal ? ' ✓' : ` ✗ (goal ${goal})`;
-        return `${id} ${score}${verdict}`;
-      })
-      .join(', ');
-    console.log(`  ${name.padEnd(12)} ${line}`);
-    console.log(`               ${timingsOf(scores).join(', ')}`);
-    for (const failing of scores.failing) console.log(`      to mend: ${failing}`);
+  for (const width of WIDTHS) {
+    console.log(`  at ${width} px wide`);
+    const floor = await audit(bare.url + '/', width);
+    console.log(
+      `  bare app     performance ${median(floor.performance)} (floor: the framework alone)`,
+    );
+    console.log(`               ${timingsOf(floor).join(', ')}`);
+    for (const [name, address] of PAGES) {
+      const scores = await audit(url + address, width);
+      const line = Object.entries(GOALS)
+        .map(([id, goal]) => {
+          const score = median(scores[id]);
+          const range = `${Math.min(...scores[id])}–${Math.max(...scores[id])}`;
+          const verdict = goal === null ? '' : score >= goal ? ' ✓' : ` ✗ (goal ${goal})`;
+          return `${id} ${score}${id === 'performance' ? ` (${range})` : ''}${verdict}`;
+        })
+        .join(', ');
+      console.log(`  ${name.padEnd(12)} ${line}`);
+      console.log(`               ${timingsOf(scores).join(', ')}`);
+      for (const failing of scores.failing) console.log(`      to mend: ${failing}`);
+    }
   }
   const { errors, controlled } = await installability(url + '/');
   console.log(
