@@ -54,6 +54,7 @@ const noBase = () => '';
 /** The HTTP status and error code of a body that was not read. */
 const REFUSED: Record<BodyRefusal, [number, number]> = {
   tooLarge: [413, ErrorCode.badParameter],
+  tooManyFields: [413, ErrorCode.badParameter],
   busy: [503, ErrorCode.internal],
   slow: [408, ErrorCode.badParameter],
   broken: [400, ErrorCode.internal],

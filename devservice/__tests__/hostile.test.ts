@@ -262,11 +262,16 @@ async function until(check: () => boolean) {
 }
 
 /** A POST that sends its headers and `first`, then waits; its answer and the socket's end. */
-function openBody(url: string, headers: Record<string, string>, first: string) {
+function openBody(
+  url: string,
+  headers: Record<string, string>,
+  first: string,
+  localAddress?: string,
+) {
   let req!: ClientRequest;
   const answer = new Promise<{ status: number; body: Record<string, unknown> }>(
     (resolve, reject) => {
-      req = request(url, { method: 'POST', headers });
+      req = request(url, { method: 'POST', headers, localAddress });
       req.on('response', (res) => {
         let text = '';
         res.on('data', (chunk) => (text += chunk));
@@ -284,43 +289,77 @@ function openBody(url: string, headers: Record<string, string>, first: string) {
 
 describe('request bodies', () => {
   const MB = 1024 * 1024;
-  const url = (action = '2001') => signedUrl(s.base, action, KEY, stampOf(s.clock.now()));
 
-  test('at most 64 MB of bodies are held at once: a large body beyond that is refused at once', async () => {
-    const before = holdings();
-    const large = { 'Content-Length': String(20 * MB) };
-    const held = [1, 2, 3].map(() => openBody(url('6003'), large, 'filedata=AAAA'));
-    await until(() => s.service.bodies.held() === 60 * MB);
-    // A small call passes meanwhile.
-    await stillUp();
-    const refused = openBody(url('6003'), large, 'filedata=AAAA');
-    expect(await refused.answer).toEqual({
-      status: 503,
-      body: { success: 0, errorcode: 41000, data: '' },
+  describe('on a service that drops slow bodies quickly', () => {
+    let quick: Running;
+    beforeAll(async () => {
+      quick = await startService({ bodyLimits: { rateGraceMs: 400 } });
     });
-    await refused.closed;
-    await stillUp();
+    afterAll(() => quick.close());
+    const quickUrl = (action = '2001') =>
+      signedUrl(quick.base, action, KEY, stampOf(quick.clock.now()));
 
-    for (const { req } of held) req.destroy();
-    await until(() => s.service.bodies.held() === 0);
-    // The shares are given back: a whole 20 MB body is read again.
-    const whole = await postForm(
-      url('2001'),
-      'pageindex=1&pagesize=1&x=' + 'A'.repeat(20 * MB - 40),
-    );
-    expect(whole).toMatchObject({ success: 1 });
-    expect(holdings()).toEqual(before);
+    test('four bodies declaring 64 MB and trickling a byte at a time hold nothing back: every small call passes, and each trickle is dropped and reopened', async () => {
+      const declared = [20, 20, 20, 4].map((size) => ({ 'Content-Length': String(size * MB) }));
+      const dropped: number[] = [];
+      let attacking = true;
+      const trickle = async (headers: Record<string, string>) => {
+        while (attacking) {
+          const body = openBody(quickUrl('6003'), headers, 'f');
+          const timer = setInterval(() => body.req.write('A'), 50);
+          const { status } = await body.answer.catch(() => ({ status: 0 }));
+          clearInterval(timer);
+          await body.closed;
+          dropped.push(status);
+        }
+      };
+      const attack = declared.map(trickle);
+      const answers: unknown[] = [];
+      const until = Date.now() + 2500;
+      while (Date.now() < until) {
+        answers.push((await quick.call('2001', { pageindex: 1, pagesize: 1 })).success);
+        // A form a little under the small-body size passes as well.
+        answers.push(
+          (await postForm(quickUrl(), `pageindex=1&pagesize=1&x=${'A'.repeat(60 * 1024)}`)).success,
+        );
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      attacking = false;
+      await Promise.all(attack);
+      expect(answers.length).toBeGreaterThan(10);
+      expect(answers.filter((success) => success !== 1)).toEqual([]);
+      // Each trickle was answered as too slow and its connection closed, then opened again.
+      expect(dropped.length).toBeGreaterThanOrEqual(8);
+      expect(new Set(dropped)).toEqual(new Set([408]));
+      expect(quick.service.bodies.held()).toBe(0);
+    });
+
+    test('a large body sent at a good pace is taken whole', async () => {
+      const whole = await postForm(
+        quickUrl(),
+        'pageindex=1&pagesize=1&x=' + 'A'.repeat(20 * MB - 40),
+      );
+      expect(whole).toMatchObject({ success: 1 });
+      expect(quick.service.bodies.held()).toBe(0);
+    });
   });
 
   describe('on a service with small bounds', () => {
     let small: Running;
     beforeAll(async () => {
       small = await startService({
-        bodyLimits: { maxHeldBytes: 1 * MB, bodyTimeoutMs: 300 },
+        bodyLimits: {
+          maxHeldBytes: 1.2 * MB,
+          maxHeldPerClient: 0.7 * MB,
+          smallBodyBytes: 16 * 1024,
+          bodyTimeoutMs: 1500,
+        },
       });
     });
     afterAll(() => small.close());
     const smallUrl = () => signedUrl(small.base, '2001', KEY, stampOf(small.clock.now()));
+    const chunked = { 'Transfer-Encoding': 'chunked' };
+    const smallCall = () => small.call('2001', { pageindex: 1, pagesize: 1 });
 
     test('a body that has not arrived in time is dropped with its connection', async () => {
       const slow = openBody(smallUrl(), { 'Content-Length': '1000' }, 'pageindex=1');
@@ -329,22 +368,55 @@ describe('request bodies', () => {
         body: { success: 0, errorcode: 41006, data: '' },
       });
       await slow.closed;
-      expect(await small.call('2001', { pageindex: 1, pagesize: 1 })).toMatchObject({
-        success: 1,
-      });
+      expect(await smallCall()).toMatchObject({ success: 1 });
     });
 
-    test('bodies of unknown length count as they arrive', async () => {
-      const chunked = { 'Transfer-Encoding': 'chunked' };
-      const first = openBody(smallUrl(), chunked, 'x=' + 'A'.repeat(0.6 * MB));
+    test('bytes count as they arrive, per client address and in all; small calls always pass', async () => {
+      const busy = { status: 503, body: { success: 0, errorcode: 41000, data: '' } };
+      const fill = 'x=' + 'A'.repeat(0.5 * MB);
+      const first = openBody(smallUrl(), chunked, fill);
       // The first body's bytes are in once a small call behind them has been answered.
-      expect(await small.call('2001', { pageindex: 1, pagesize: 1 })).toMatchObject({
-        success: 1,
-      });
-      const second = openBody(smallUrl(), chunked, 'x=' + 'A'.repeat(0.6 * MB));
-      expect((await second.answer).body).toEqual({ success: 0, errorcode: 41000, data: '' });
+      expect(await smallCall()).toMatchObject({ success: 1 });
+      expect(small.service.bodies.held()).toBeGreaterThanOrEqual(0.5 * MB);
+      // The same address may not hold another 0.5 MB ...
+      const second = openBody(smallUrl(), chunked, fill);
+      expect(await second.answer).toEqual(busy);
+      // ... another address may, up to the bound of all bodies, ...
+      const elsewhere = openBody(smallUrl(), chunked, fill, '127.0.0.2');
+      expect(await smallCall()).toMatchObject({ success: 1 });
+      const third = openBody(smallUrl(), chunked, 'x=' + 'A'.repeat(0.3 * MB), '127.0.0.3');
+      expect(await third.answer).toEqual(busy);
+      // ... and a small body passes whatever is held.
+      expect(await smallCall()).toMatchObject({ success: 1 });
       first.req.end();
+      elsewhere.req.end();
       expect(await first.answer).toMatchObject({ status: 200 });
+      expect(await elsewhere.answer).toMatchObject({ status: 200 });
+      await until(() => small.service.bodies.held() === 0);
+    });
+  });
+
+  describe('bodies of many fields', () => {
+    const url = () => signedUrl(s.base, '2001', KEY, stampOf(s.clock.now()));
+    const withFields = (count: number) => 'pageindex=1&pagesize=1' + '&'.repeat(count - 2);
+    test.each`
+      fields       | answer
+      ${300}       | ${{ success: 1 }}
+      ${301}       | ${{ success: 0, errorcode: 41006, data: '' }}
+      ${7_000_000} | ${{ success: 0, errorcode: 41006, data: '' }}
+    `('$fields fields: $answer', async ({ fields, answer }) => {
+      expect(await postForm(url(), withFields(fields))).toMatchObject(answer);
+      await stillUp();
+    });
+
+    test('a body of millions of fields is refused at its first chunks, not read whole', async () => {
+      const body = openBody(url(), { 'Content-Length': String(20 * MB) }, '&'.repeat(64 * 1024));
+      expect(await body.answer).toEqual({
+        status: 413,
+        body: { success: 0, errorcode: 41006, data: '' },
+      });
+      await body.closed;
+      expect(s.service.bodies.held()).toBe(0);
     });
   });
 });
