@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import { unlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -32,28 +33,81 @@ export const STORED_NAME = /^[0-9a-f]{32}\.(png|jpg)$/;
 
 export type ImageType = 'png' | 'jpg';
 
-/** Pictures larger than this are refused before they are decoded (a phone photo is far less). */
-export const MAX_PICTURE_PIXELS = 8000 * 8000;
+/**
+ * Pictures with more pixels than this are refused from their header, before any decoding: the
+ * app sends at most 2,048 on the long side, and other clients' photos stay within about 25 MP.
+ */
+export const MAX_PICTURE_PIXELS = 25_000_000;
+
+/** Pictures decoded at once: a few, by the machine, so a burst waits instead of filling memory. */
+export const DECODE_SLOTS = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+
+/** Why an upload is not a picture the service keeps. */
+export class PictureRefusal extends Error {
+  constructor(readonly reason: 'notPicture' | 'tooManyPixels') {
+    super(`picture refused: ${reason}`);
+  }
+}
+
+/** A small queue: at most `slots` jobs run at once, the others wait their turn in order. */
+export function createQueue(slots: number) {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  return {
+    async run<T>(job: () => Promise<T>): Promise<T> {
+      if (running >= slots) await new Promise<void>((resolve) => waiting.push(resolve));
+      else running++;
+      try {
+        return await job();
+      } finally {
+        // The slot passes straight to the next job, if one waits.
+        const next = waiting.shift();
+        if (next) next();
+        else running--;
+      }
+    },
+  };
+}
+
+const decoding = createQueue(DECODE_SLOTS);
 
 /**
- * The kind of picture, once the image library has decoded every pixel of it; null when it is
- * neither PNG nor JPEG, or does not decode whole (a file that merely begins like an image).
+ * The picture as the service keeps it: decoded whole, turned upright, and encoded again in the
+ * format it came in, with none of the file's metadata (a phone's location, text chunks, anything
+ * after the picture's end). Refused when it is neither PNG nor JPEG, when its header names more
+ * pixels than the service takes, or when it does not decode whole.
  */
-export async function decodedImageType(bytes: Buffer): Promise<ImageType | null> {
+export async function cleanPicture(bytes: Buffer): Promise<{ bytes: Buffer; type: ImageType }> {
+  let format: string | undefined;
+  let pixels: number;
   try {
-    const image = sharp(bytes, {
-      failOn: 'error',
-      limitInputPixels: MAX_PICTURE_PIXELS,
-      sequentialRead: true,
-    });
-    const { format } = await image.metadata();
-    if (format !== 'png' && format !== 'jpeg') return null;
-    // Statistics read every pixel, so a cut-off or corrupt picture fails here.
-    await image.stats();
-    return format === 'png' ? 'png' : 'jpg';
+    // The header only: its size is known before a pixel is decoded.
+    const header = await sharp(bytes).metadata();
+    format = header.format;
+    pixels = (header.width ?? 0) * (header.height ?? 0);
   } catch {
-    return null;
+    throw new PictureRefusal('notPicture');
   }
+  if (format !== 'png' && format !== 'jpeg') throw new PictureRefusal('notPicture');
+  if (!(pixels > 0)) throw new PictureRefusal('notPicture');
+  if (pixels > MAX_PICTURE_PIXELS) throw new PictureRefusal('tooManyPixels');
+  const type: ImageType = format === 'png' ? 'png' : 'jpg';
+  return decoding.run(async () => {
+    try {
+      const image = sharp(bytes, {
+        failOn: 'error',
+        limitInputPixels: MAX_PICTURE_PIXELS,
+        sequentialRead: true,
+      }).rotate();
+      const clean =
+        type === 'png'
+          ? await image.png({ compressionLevel: 6 }).toBuffer()
+          : await image.jpeg({ quality: 90 }).toBuffer();
+      return { bytes: clean, type };
+    } catch {
+      throw new PictureRefusal('notPicture');
+    }
+  });
 }
 
 /**

@@ -2,10 +2,19 @@ import type { ActionHandler } from './api';
 import { ErrorCode, ok, ServiceError } from './envelope';
 import { id, idOrZero, required } from './fields';
 import type { Members } from './members';
-import { billImage, decodedImageType, type PictureKind, type PictureStore } from './orderPictures';
+import {
+  billImage,
+  cleanPicture,
+  PictureRefusal,
+  type PictureKind,
+  type PictureStore,
+} from './orderPictures';
 import { certTypeOf, OrderStatus, type OrderRecord } from './orders';
 
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+
+/** One member's uploads under way at once; more are refused until one has ended. */
+export const MAX_UPLOADS_IN_FLIGHT = 3;
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -30,6 +39,27 @@ export function createUploads(
   findOwn: (orderId: number, memberId: number) => OrderRecord,
   pictures: PictureStore,
 ) {
+  const inFlight = new Map<number, number>();
+
+  /** Decodes a member's picture, within the member's share of the decoding. */
+  const decodeFor = async (memberId: number, bytes: Buffer) => {
+    const mine = inFlight.get(memberId) ?? 0;
+    if (mine >= MAX_UPLOADS_IN_FLIGHT) throw new ServiceError(ErrorCode.internal);
+    inFlight.set(memberId, mine + 1);
+    try {
+      return await cleanPicture(bytes);
+    } catch (error) {
+      if (!(error instanceof PictureRefusal)) throw error;
+      throw new ServiceError(
+        error.reason === 'tooManyPixels' ? ErrorCode.badParameter : ErrorCode.unsafeValue,
+      );
+    } finally {
+      const left = inFlight.get(memberId)! - 1;
+      if (left > 0) inFlight.set(memberId, left);
+      else inFlight.delete(memberId);
+    }
+  };
+
   const upload =
     (kind: Exclude<PictureKind, 'receipt'>): ActionHandler =>
     async (form, { baseUrl }) => {
@@ -50,8 +80,7 @@ export function createUploads(
       const bytes = decodeBase64(filedata);
       if (!bytes) throw new ServiceError(ErrorCode.unsafeValue);
       if (bytes.length > MAX_PICTURE_BYTES) throw new ServiceError(ErrorCode.badParameter);
-      const type = await decodedImageType(bytes);
-      if (!type) throw new ServiceError(ErrorCode.unsafeValue);
+      const picture = await decodeFor(memberId, bytes);
 
       // Read again after the decoding: the order may have changed meanwhile. From here on
       // nothing waits, so no other call comes between the checks and the save.
@@ -76,7 +105,7 @@ export function createUploads(
       // An approved picture is settled.
       if (replacing?.checkedOk === 1) throw new ServiceError(ErrorCode.badParameter);
 
-      const saved = pictures.save(order.id, kind, bytes, type, replacing);
+      const saved = pictures.save(order.id, kind, picture.bytes, picture.type, replacing);
       return ok({ data: billImage(baseUrl, saved) });
     };
 

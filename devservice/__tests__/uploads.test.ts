@@ -1,5 +1,7 @@
 import { readdirSync } from 'node:fs';
 
+import sharp from 'sharp';
+
 import { uploadsDir } from '../db';
 import { decodeBase64, MAX_PICTURE_BYTES } from '../uploads';
 import { bookingFields, JPEG, PNG, startService, type Running } from '../testing/harness';
@@ -65,7 +67,11 @@ describe('uploading the payment proof', () => {
     const served = await picture(answer.data.url, answer.data.k);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(Buffer.from(PNG, 'base64'));
+    // The picture as decoded, encoded again: the same pixels.
+    const pixels = (bytes: Buffer) => sharp(bytes).raw().toBuffer();
+    expect(await pixels(Buffer.from(await served.arrayBuffer()))).toEqual(
+      await pixels(Buffer.from(PNG, 'base64')),
+    );
     for (const k of [undefined, '', 'x'.repeat(answer.data.k.length), answer.data.k + 'x']) {
       expect((await picture(answer.data.url, k)).status).toBe(404);
     }
