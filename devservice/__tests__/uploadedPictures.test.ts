@@ -52,7 +52,8 @@ const upload = (bytes: Buffer, who = member, order = billid) =>
 const served = async (answer: Record<string, any>) =>
   Buffer.from(await (await fetch(`${answer.data.url}?k=${answer.data.k}`)).arrayBuffer());
 
-const rows = () => s.service.db.prepare('SELECT count(*) FROM order_pictures').pluck().get();
+const rows = () =>
+  s.service.db.prepare('SELECT count(*) FROM order_pictures').pluck().get() as number;
 
 /** A plain picture of a phone photo's kind, small enough for a test. */
 const plain = (width: number, height: number) =>
