@@ -3,6 +3,7 @@ import { StyleSheet, TouchableHighlight, View } from 'react-native';
 
 import { Picture } from '@/platform/picture';
 import { request } from '@/service/actions';
+import { isTransportFailure } from '@/service/client';
 import { getLoginInfo, isLoggedIn, removeLoginInfo } from '@/service/loginStore';
 import { redactJson } from '@/service/redact';
 import { toastShort } from '@/ui/toast';
@@ -35,7 +36,9 @@ function HeaderButton(props: { label: string; icon: number; size: number; onPres
 
 /**
  * Checks the stored login with the service once, when the home screen is created: a valid
- * token marks the screen logged in; any failure forgets the login and says so.
+ * token marks the screen logged in; a failure answer of the service forgets the login and says
+ * so. A call that got no answer (no network, a timeout, a gateway's page) proves nothing about
+ * the token: the login is kept and shown, and the next creation of the screen checks again.
  */
 function revalidate(setLogined: (logined: boolean) => void) {
   getLoginInfo(
@@ -55,6 +58,10 @@ function revalidate(setLogined: (logined: boolean) => void) {
         },
         (failure) => {
           console.log('home relogin error===>' + redactJson(failure));
+          if (isTransportFailure(failure)) {
+            setLogined(true);
+            return;
+          }
           removeLoginInfo(
             () => toastShort('登陸已過期'),
             () => {},
@@ -131,16 +138,21 @@ export function HomeScreen({ route }: ScreenProps<'Home'>) {
       if (value !== shownLogined.current) navigation.setParams({ logined: value });
     };
     revalidate(setLogined);
-    // Coming back (the home button, a login, a logout, a back press), the record may have
-    // changed under another screen: check it again, as at start, so the header tells the truth.
-    let left = false;
+    // Coming into view (back from another screen, the home button, a login, a logout, or for the
+    // first time when opened beneath a shared link), the record may have changed meanwhile: read
+    // it again so the header tells the truth. A local read only: the service was asked when the
+    // screen was created, and the Login screen had its answer from the service.
+    let left = !navigation.isFocused();
     const offBlur = navigation.addListener('blur', () => {
       left = true;
     });
     const offFocus = navigation.addListener('focus', () => {
       if (!left) return;
       left = false;
-      revalidate(setLogined);
+      getLoginInfo(
+        (record) => setLogined(record !== null && isLoggedIn(record)),
+        () => {},
+      );
     });
     return () => {
       offBlur();

@@ -105,6 +105,24 @@ function debug(line: () => string) {
 
 const TIMEOUT_KIND: FailureKind = `no answer within ${ANSWER_TIMEOUT_MS / 1000} s`;
 
+/** The kinds of failure in which no answer of the service came back at all. */
+const TRANSPORT_KINDS: readonly unknown[] = [
+  'transport failed',
+  TIMEOUT_KIND,
+  'answer is not JSON',
+  'answer is not an envelope',
+] satisfies FailureKind[];
+
+/**
+ * Whether a failure is the client's own envelope for a call that got no answer of the service (no
+ * connection, no answer in time, a gateway's page or anything else that is no envelope), as
+ * against a failure answer the service gave. What the service said can be acted upon; a call
+ * that never reached it says nothing about a login or an order.
+ */
+export function isTransportFailure(result: ApiResult): boolean {
+  return result.success === 0 && result.data === '' && TRANSPORT_KINDS.includes(result.errorcode);
+}
+
 /** An answer's text read as an envelope, or what is wrong with it. */
 function envelopeOf(text: string): ApiResult | 'answer is not JSON' | 'answer is not an envelope' {
   let parsed: unknown;

@@ -87,16 +87,31 @@ describe('the login check when the home screen is created', () => {
     expect(screen.queryByLabelText('登錄')).toBeNull();
   });
 
-  test('a failed check forgets the login and says so', async () => {
-    await start({ memberid: 3, token: 'tok-B', mobileno: '91234567', avatar: '' });
+  // A failure answer of the service ends the login; a call that got no answer proves nothing.
+  test.each`
+    case                            | failure                                                         | kept
+    ${'no connection'}              | ${{ success: 0, data: '', errorcode: 'transport failed' }}      | ${true}
+    ${'no answer in 30 s'}          | ${{ success: 0, data: '', errorcode: 'no answer within 30 s' }} | ${true}
+    ${"a gateway's HTML page"}      | ${{ success: 0, data: '', errorcode: 'answer is not JSON' }}    | ${true}
+    ${'an expired token'}           | ${{ success: 0, data: '', errorcode: 40001 }}                   | ${false}
+    ${'an internal error answered'} | ${{ success: 0, data: '', errorcode: 41000 }}                   | ${false}
+  `('$case: the login kept $kept', async ({ failure, kept }) => {
+    const record = { memberid: 3, token: 'tok-B', mobileno: '91234567', avatar: '' };
+    await start(record);
     const [, , , onFailure] = calls()[0]!;
     await act(async () => {
-      onFailure({ success: 0, data: '', errorcode: 'TypeError: Network request failed' });
+      onFailure(failure);
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(storage.has(LOGIN_KEY)).toBe(false);
-    expect(toastShort).toHaveBeenCalledWith('登陸已過期');
-    expect(screen.getByLabelText('登錄')).toBeTruthy();
+    if (kept) {
+      expect(storage.get(LOGIN_KEY)).toBe(JSON.stringify(record));
+      expect(toastShort).not.toHaveBeenCalled();
+      expect(screen.getByLabelText('會員信息')).toBeTruthy();
+    } else {
+      expect(storage.has(LOGIN_KEY)).toBe(false);
+      expect(toastShort).toHaveBeenCalledWith('登陸已過期');
+      expect(screen.getByLabelText('登錄')).toBeTruthy();
+    }
   });
 
   test('the debug lines leave the token out', async () => {
@@ -130,16 +145,54 @@ describe('the login check when the home screen comes back into view', () => {
     expect(screen.getByLabelText('登錄')).toBeTruthy();
   });
 
-  test('a login under another screen is checked with the service and shows the profile button', async () => {
+  test('a login under another screen shows the profile button, with no second call', async () => {
     await start();
     await away();
     storage.set(LOGIN_KEY, JSON.stringify(member));
     await home({});
-    const check = calls().find(([code]) => code === '1000-02');
-    expect(check?.[1]).toBe('dtoken=tok-D');
-    await act(() => check![2]({ success: 1 }));
+    expect(calls().filter(([code]) => code === '1000-02')).toEqual([]);
     expect(screen.getByLabelText('會員信息')).toBeTruthy();
   });
+
+  test('a back press to home sends no call and keeps the header', async () => {
+    await start(member);
+    await act(() => calls()[0]![2]({ success: 1 }));
+    await away();
+    await act(async () => {
+      navigationRef.goBack();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    // The tour list's own call only; the login was checked once, at start.
+    expect(calls().map(([code]) => code)).toEqual(['1000-02', '2005_01']);
+    expect(screen.getByLabelText('會員信息')).toBeTruthy();
+  });
+});
+
+test('opened beneath a shared link with nothing stored, the home button leads to the login button', async () => {
+  const { NavigationContainer, createNavigationContainerRef } = jest.requireActual(
+    '@react-navigation/native',
+  );
+  const { AppStack } = jest.requireActual('../RouteTable');
+  const ref = createNavigationContainerRef();
+  const linked = { index: 1, routes: [{ name: 'Home' }, { name: 'PayWay' }] };
+  await render(
+    <NavigationContainer ref={ref} initialState={linked}>
+      <AppStack />
+    </NavigationContainer>,
+  );
+  await screen.findByText('支付方式');
+  // The header's home button: back to the home screen, saying logged in.
+  await act(async () => {
+    ref.dispatch({
+      type: 'POP_TO',
+      payload: { name: 'Home', params: { logined: true }, merge: true },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  await screen.findByText('content catalog');
+  expect(screen.getByLabelText('登錄')).toBeTruthy();
+  expect(screen.queryByLabelText('會員信息')).toBeNull();
+  expect(post).not.toHaveBeenCalled();
 });
 
 describe('the tabs', () => {

@@ -5,6 +5,7 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import { goHome } from '@/navigation/goHome';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { request } from '@/service/actions';
+import { isTransportFailure } from '@/service/client';
 import { getLoginInfo, isLoggedIn, removeLoginInfo } from '@/service/loginStore';
 import type { LoginInfo } from '@/service/records';
 import { scaledStyles } from '@/ui/metrics';
@@ -63,8 +64,12 @@ export function Profile() {
           () => {
             if (shown) setMemberinfo(record);
           },
-          // The service client has shown its message; the record stays as it is.
-          () => {},
+          // A failure answer: the service client has shown its message, the screen stays logged
+          // out, and the record stays as it is. No answer at all says nothing against the login,
+          // which is shown as stored.
+          (failure) => {
+            if (shown && isTransportFailure(failure)) setMemberinfo(record);
+          },
         );
       },
       () => {},

@@ -12,6 +12,7 @@ import {
   ANSWER_TIMEOUT_MS,
   fetchAhead,
   formatNumber,
+  isTransportFailure,
   post,
   _GetSignUrl,
   _GetStamp,
@@ -371,6 +372,39 @@ describe('post', () => {
     await call(() => answer('{"success":1}'));
     expect(log).not.toHaveBeenCalled();
     log.mockRestore();
+  });
+});
+
+describe('failures of the transport and failures the service answered', () => {
+  const never = () => new Promise(() => {});
+  test.each`
+    case                                  | respond                                                          | transport
+    ${'no connection'}                    | ${() => Promise.reject(new TypeError('Network request failed'))} | ${true}
+    ${"a gateway's 502 page"}             | ${() => answer('<html><body>502 Bad Gateway</body></html>')}     | ${true}
+    ${'an empty answer'}                  | ${() => answer('')}                                              | ${true}
+    ${'JSON that is no envelope'}         | ${() => answer('null')}                                          | ${true}
+    ${'no answer in 30 s'}                | ${never}                                                         | ${true}
+    ${'an expired token'}                 | ${() => answer('{"success":0,"errorcode":40001,"data":""}')}     | ${false}
+    ${'an internal error of the service'} | ${() => answer('{"success":0,"errorcode":41000,"data":""}')}     | ${false}
+    ${'an envelope without success'}      | ${() => answer('{"errorcode":41006}')}                           | ${false}
+    ${'an answer whose code is a text'}   | ${() => answer('{"success":0,"errorcode":"transport failed"}')}  | ${false}
+  `('$case: transport failure $transport', async ({ respond, transport }) => {
+    jest.useFakeTimers();
+    fetchMock.mockImplementation(respond);
+    const onFailure = jest.fn();
+    post('1000-02', 'dtoken=t', jest.fn(), onFailure);
+    await jest.advanceTimersByTimeAsync(ANSWER_TIMEOUT_MS);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(isTransportFailure(onFailure.mock.calls[0][0])).toBe(transport);
+  });
+
+  test('a success handler that fails is no failure of the transport', async () => {
+    const { onFailure } = await call(() => answer('{"success":1}'), {
+      onSuccess: jest.fn(() => {
+        throw new Error('broken screen');
+      }),
+    });
+    expect(isTransportFailure(onFailure.mock.calls[0][0])).toBe(false);
   });
 });
 

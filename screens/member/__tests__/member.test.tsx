@@ -267,12 +267,24 @@ describe('Profile', () => {
     expect(screen.getByTestId('avatar-silhouette')).toBeTruthy();
   });
 
-  test('an expired token: "未登錄", no number, and the stored record untouched', async () => {
+  // Either way the record stays; only an answer of the service shows the member logged out.
+  test.each`
+    case                   | failure                                                         | shown
+    ${'an expired token'}  | ${{ success: 0, errorcode: 40001, data: '' }}                   | ${'未登錄'}
+    ${'an internal error'} | ${{ success: 0, errorcode: 41000, data: '' }}                   | ${'未登錄'}
+    ${'no connection'}     | ${{ success: 0, errorcode: 'transport failed', data: '' }}      | ${'已登錄'}
+    ${'no answer in 30 s'} | ${{ success: 0, errorcode: 'no answer within 30 s', data: '' }} | ${'已登錄'}
+    ${'an HTML page'}      | ${{ success: 0, errorcode: 'answer is not JSON', data: '' }}    | ${'已登錄'}
+  `('$case: "$shown", and the stored record untouched', async ({ failure, shown }) => {
     await open('Profile', member);
-    await answer(0, { success: 0, errorcode: 40001, data: '' });
-    expect(screen.getByText('未登錄')).toBeTruthy();
-    expect(screen.queryByText('91234567')).toBeNull();
-    expect(screen.getByTestId('avatar-blank')).toBeTruthy();
+    await answer(0, failure);
+    expect(screen.getByText(shown)).toBeTruthy();
+    if (shown === '未登錄') {
+      expect(screen.queryByText('91234567')).toBeNull();
+      expect(screen.getByTestId('avatar-blank')).toBeTruthy();
+    } else {
+      expect(screen.getByText('91234567')).toBeTruthy();
+    }
     expect(stored()).toBe(JSON.stringify(member));
   });
 
