@@ -28,6 +28,7 @@ import { headerDefaults } from './header';
 import { homeOptions, HomeScreen } from './HomeScreen';
 import { ShieldWhileMoving } from './tapShield';
 import type { RootStackParamList } from '@/navigation/routes';
+import { categoryTitle, listTitle } from '@/navigation/titles';
 
 const Stack = createStackNavigator<RootStackParamList>();
 type StackLayout = NonNullable<ComponentProps<typeof Stack.Navigator>['screenLayout']>;
@@ -61,7 +62,7 @@ export function AppStack() {
       <Stack.Screen
         name="CataMain"
         component={CataMain}
-        options={({ route }) => ({ title: route.params.title })}
+        options={({ route }) => ({ title: categoryTitle(route.params) })}
       />
       <Stack.Screen name="Detail" component={Detail} options={detailOptions} />
       <Stack.Screen
@@ -89,7 +90,7 @@ export function AppStack() {
       <Stack.Screen
         name="TourList"
         component={TourList}
-        options={({ route }) => ({ title: route.params.sv })}
+        options={({ route }) => ({ title: listTitle(route.params) })}
       />
       <Stack.Screen name="Profile" component={Profile} options={{ title: '會員信息' }} />
       <Stack.Screen name="CommentList" component={CommentList} options={{ title: '線路評價' }} />

@@ -126,10 +126,15 @@ describe.each([
     {
       name: 'confirmation',
       heading: '',
-      open: go(
-        () =>
-          `/order/${order.billid}/placed?code=${order.billcode}&ot=${encodeURIComponent(order.overtime)}`,
-      ),
+      // Its address opens the order itself; the confirmation comes only from placing an order.
+      open: async (page) => {
+        await go(() => '/')(page);
+        await openRoute(page, 'Success', {
+          code: order.billcode,
+          id: order.billid,
+          ot: order.overtime,
+        });
+      },
     },
     { name: 'order detail', heading: '訂單詳情', open: go(() => `/order/${order.billid}`) },
     {

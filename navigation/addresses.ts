@@ -1,4 +1,5 @@
 import type { RootStackParamList, RouteName, SearchValues } from './routes';
+import { CATEGORY_TITLES, DESTINATION_LIST, LIST_TITLES } from './titles';
 
 /**
  * The address of every screen, the same on the web and in the app's own links. Paths are plain
@@ -75,10 +76,8 @@ export function pathOf(route: AnyRoute | RouteRecord): string {
     case 'Price':
       return `/tour/${segment(params.tourid)}/quote${tourQuery(params)}`;
     case 'Success':
-      return `/order/${segment(params.id)}/placed${query([
-        ['code', params.code],
-        ['ot', params.ot],
-      ])}`;
+      // The code and the deadline stay out: an address may not put words in the service's mouth.
+      return `/order/${segment(params.id)}/placed`;
     case 'Login':
       return '/login';
     case 'TourList':
@@ -144,15 +143,17 @@ function routesOf(parts: string[], search: URLSearchParams): AnyRoute[] {
     }
     case 'order': {
       if (!id || !ID.test(id)) return [];
-      if (sub === undefined) return [{ name: 'BillDetail', params: { billid: id } }];
-      const code = get('code');
-      const ot = get('ot');
-      if (sub !== 'placed' || code === null || ot === null) return [];
-      return [{ name: 'Success', params: { code, id, ot } }];
+      // The confirmation by address is the order itself, as the service has it: a code and a
+      // deadline read from an address would show anyone's text beside the bank accounts.
+      if (sub === undefined || sub === 'placed') {
+        return [{ name: 'BillDetail', params: { billid: id } }];
+      }
+      return [];
     }
     case 'category': {
-      const title = get('title');
-      if (!id || !INTEGER.test(id) || title === null || sub !== undefined) return [];
+      // The title is the category's own; the one in the address is not read.
+      const title = id && INTEGER.test(id) ? CATEGORY_TITLES[Number(id)] : undefined;
+      if (title === undefined || sub !== undefined) return [];
       return [{ name: 'CataMain', params: { type: Number(id), title } }];
     }
     case 'list': {
@@ -161,6 +162,9 @@ function routesOf(parts: string[], search: URLSearchParams): AnyRoute[] {
       const tt = get('tt');
       if (id !== undefined || st === null || sv === null || !INTEGER.test(st)) return [];
       if (tt !== null && !INTEGER.test(tt)) return [];
+      // The list's title is its selector value: one of the app's own, or a destination, which
+      // the list shows only once the service has named it.
+      if (Number(st) !== DESTINATION_LIST && !LIST_TITLES[Number(st)]?.includes(sv)) return [];
       const params: RootStackParamList['TourList'] = { st: Number(st), sv };
       if (tt !== null) params.tt = Number(tt);
       for (const key of SEARCH_KEYS) {

@@ -19,7 +19,7 @@ interface Tile {
  */
 export const TILE_SCALES = [2, 3] as const;
 
-const TILES: Tile[][] = [
+export const TILES: Tile[][] = [
   [
     {
       name: '中國短線',

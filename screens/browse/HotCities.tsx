@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, TouchableHighlight, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigate';
+import { rememberDestinations } from '@/navigation/titles';
 import { request } from '@/service/actions';
 import type { NameRow } from '@/service/records';
 import { scaledStyles } from '@/ui/metrics';
@@ -25,6 +26,8 @@ export function HotCities({ tourtype }: { tourtype: number }) {
       '7010',
       { type: hotCityRouteType(tourtype) },
       (cities) => {
+        // Their lists show these names as titles.
+        rememberDestinations(cities.map((city) => city.name));
         if (alive && cities.length > 0) setRows(groupCities(cities));
       },
       () => {},
