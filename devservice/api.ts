@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readyText } from './answerCache';
 import {
   BodyError,
+  clientOf,
   createBodyReader,
   type BodyReader,
   type BodyRefusal,
@@ -16,6 +17,8 @@ import { checkSignature } from './signature';
 export interface CallContext {
   /** Where the answer's absolute URLs point, without a final "/". */
   baseUrl: string;
+  /** The address the call came from ("" when it came from the service itself). */
+  client?: string;
 }
 
 /** One action: the decoded form body in, the answer envelope out. */
@@ -118,7 +121,10 @@ export function createApiHandler({
       return;
     }
     try {
-      const made = handler(new URLSearchParams(body.text), { baseUrl: baseUrl(req) });
+      const made = handler(new URLSearchParams(body.text), {
+        baseUrl: baseUrl(req),
+        client: clientOf(req),
+      });
       // Most actions answer at once: waiting on them only for the ones that do not.
       answer(res, action, started, 200, made instanceof Promise ? await made : made);
     } catch (error) {

@@ -108,7 +108,7 @@ function separators(chunk: Buffer, limit: number): number {
 }
 
 /** The address a request comes from, one form for IPv4 whether or not it is mapped. */
-function clientOf(req: IncomingMessage): string {
+export function clientOf(req: IncomingMessage): string {
   const address = req.socket.remoteAddress ?? '';
   return address.startsWith('::ffff:') ? address.slice(7) : address;
 }

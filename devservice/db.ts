@@ -25,6 +25,13 @@ export function openDatabase(dataDir: string): Db {
   if (!commentColumns.some((column) => column.name === 'avatar')) {
     db.exec("ALTER TABLE comments ADD COLUMN avatar TEXT NOT NULL DEFAULT ''");
   }
+  // Wrong guesses counted before they were told apart by the address they came from.
+  const guessColumns = db.prepare('PRAGMA table_info(sms_wrong_guesses)').all() as {
+    name: string;
+  }[];
+  if (!guessColumns.some((column) => column.name === 'client')) {
+    db.exec("ALTER TABLE sms_wrong_guesses ADD COLUMN client TEXT NOT NULL DEFAULT ''");
+  }
   indexTourCodes(db);
   return db;
 }

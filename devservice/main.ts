@@ -11,6 +11,19 @@ const root = path.join(__dirname, '..');
 const webDir = path.resolve(process.env.WEB_DIR || path.join(root, 'dist'));
 const dataDir = path.resolve(process.env.DATA_DIR || path.join(root, '.local', 'data'));
 const smsEcho = process.env.SMS_ECHO === '1';
+/** A bound from the environment when it is set to a whole number, else the default. */
+const bound = (name: string) => {
+  const value = Number(process.env[name]);
+  return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+};
+const smsLimits = Object.fromEntries(
+  Object.entries({
+    codesPerClientHour: bound('SMS_CODES_PER_CLIENT_HOUR'),
+    codesPerHour: bound('SMS_CODES_PER_HOUR'),
+    wrongGuessesPerClient: bound('SMS_WRONG_GUESSES_PER_CLIENT'),
+    wrongGuessesPerNumber: bound('SMS_WRONG_GUESSES_PER_NUMBER'),
+  }).filter(([, value]) => value !== undefined),
+);
 /** The exit code that tells the launcher the port was not free (it has said so already). */
 const PORT_UNAVAILABLE = 98;
 
@@ -27,6 +40,7 @@ async function main() {
     catalogue,
     smsEcho,
     now: clockOfSetting(process.env.SERVICE_NOW),
+    smsLimits,
     publicUrl: process.env.PUBLIC_URL || undefined,
     logRequests: process.env.LOG_REQUESTS !== '0',
   });

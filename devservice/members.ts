@@ -14,9 +14,45 @@ export const TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 const MAX_ATTEMPTS = 5;
 /** One code a number per this long. */
 export const RESEND_MS = 60 * 1000;
-/** Wrong guesses on a number, over all its codes, that lock it for the rest of the hour. */
-export const MAX_WRONG_GUESSES = 10;
 export const GUESS_WINDOW_MS = 60 * 60 * 1000;
+
+/**
+ * The operator's bounds on sending codes and guessing them, per client address and in all. A
+ * number is locked for the rest of the hour to the one address that guessed wrong too often, and
+ * to everyone only past a higher ceiling: one client cannot lock a number out for its owner.
+ */
+export interface SmsLimits {
+  /** Codes one client address may have sent within an hour. */
+  codesPerClientHour: number;
+  /** Codes the service sends within an hour, to all numbers together. */
+  codesPerHour: number;
+  /** Wrong guesses from one address on one number within an hour that lock it to that address. */
+  wrongGuessesPerClient: number;
+  /** Wrong guesses on one number from all addresses within an hour that lock it to everyone. */
+  wrongGuessesPerNumber: number;
+}
+
+export const DEFAULT_SMS_LIMITS: SmsLimits = {
+  codesPerClientHour: 10,
+  codesPerHour: 600,
+  wrongGuessesPerClient: 10,
+  wrongGuessesPerNumber: 30,
+};
+
+/** Moments within a sliding window, oldest first. */
+class Window {
+  private times: number[] = [];
+  constructor(private readonly ms: number) {}
+  count(time: number) {
+    let old = 0;
+    while (old < this.times.length && this.times[old]! <= time - this.ms) old++;
+    if (old > 0) this.times.splice(0, old);
+    return this.times.length;
+  }
+  add(time: number) {
+    this.times.push(time);
+  }
+}
 
 const hashToken = (token: string) => createHash('sha256').update(token, 'utf8').digest('hex');
 
@@ -37,6 +73,8 @@ export interface Members {
 }
 
 export interface MemberOptions {
+  /** Bounds on codes and guesses; the defaults unless given. */
+  limits?: Partial<SmsLimits>;
   /** Write each code sent to the log (demos and tests only: a code is a credential). */
   echo?: boolean;
   /** Where the login answer finds a member's picture. */
@@ -47,8 +85,25 @@ export function createMembers(
   db: Db,
   now: Clock,
   log: Logger,
-  { echo = false, pictures }: MemberOptions = {},
+  { echo = false, pictures, limits: given }: MemberOptions = {},
 ): Members {
+  const limits = { ...DEFAULT_SMS_LIMITS, ...given };
+  // Codes sent, by client address and in all: kept in memory, for the hour they count.
+  const sentByClient = new Map<string, Window>();
+  const sentInAll = new Window(GUESS_WINDOW_MS);
+  const clientWindow = (client: string, time: number) => {
+    let window = sentByClient.get(client);
+    if (!window) {
+      window = new Window(GUESS_WINDOW_MS);
+      sentByClient.set(client, window);
+    }
+    // Addresses whose hour has passed are let go, so the map holds only this hour's.
+    if (sentByClient.size > 10_000) {
+      for (const [other, kept] of sentByClient)
+        if (kept.count(time) === 0) sentByClient.delete(other);
+    }
+    return window;
+  };
   const saveCode = db.prepare(`
     INSERT INTO sms_codes (mobileno, code, expires_at, attempts) VALUES (?, ?, ?, 0)
     ON CONFLICT (mobileno) DO UPDATE SET code = excluded.code, expires_at = excluded.expires_at,
@@ -66,14 +121,15 @@ export function createMembers(
     INSERT INTO sms_sends (mobileno, sent_at) VALUES (?, ?)
     ON CONFLICT (mobileno) DO UPDATE SET sent_at = excluded.sent_at`);
   const addWrongGuess = db.prepare(
-    'INSERT INTO sms_wrong_guesses (mobileno, guessed_at) VALUES (?, ?)',
+    'INSERT INTO sms_wrong_guesses (mobileno, guessed_at, client) VALUES (?, ?, ?)',
   );
   const dropOldGuesses = db.prepare(
     'DELETE FROM sms_wrong_guesses WHERE mobileno = ? AND guessed_at <= ?',
   );
-  const countGuesses = db
-    .prepare('SELECT count(*) FROM sms_wrong_guesses WHERE mobileno = ? AND guessed_at > ?')
-    .pluck();
+  const countGuesses = db.prepare(
+    `SELECT count(*) AS inAll, coalesce(sum(client = ?), 0) AS fromClient
+       FROM sms_wrong_guesses WHERE mobileno = ? AND guessed_at > ?`,
+  );
   const findMember = db.prepare('SELECT id FROM members WHERE mobileno = ?');
   const addMember = db.prepare('INSERT INTO members (mobileno, created_at) VALUES (?, ?)');
   const addToken = db.prepare(
@@ -86,16 +142,29 @@ export function createMembers(
 
   type CodeRow = { code: string; expiresAt: number; attempts: number };
 
-  /** A number with too many wrong guesses this hour may neither ask for a code nor log in. */
-  const locked = (mobileno: string, time: number) =>
-    (countGuesses.get(mobileno, time - GUESS_WINDOW_MS) as number) >= MAX_WRONG_GUESSES;
+  /**
+   * A number with too many wrong guesses this hour, from this address or from all, may neither
+   * have a code sent nor log in from here.
+   */
+  const locked = (mobileno: string, client: string, time: number) => {
+    const { inAll, fromClient } = countGuesses.get(client, mobileno, time - GUESS_WINDOW_MS) as {
+      inAll: number;
+      fromClient: number;
+    };
+    return inAll >= limits.wrongGuessesPerNumber || fromClient >= limits.wrongGuessesPerClient;
+  };
 
   /** Makes a code for a number, or null when the number may not have one now. */
-  const issueCode = db.transaction((mobileno: string): string | null => {
+  const issueCode = db.transaction((mobileno: string, client: string): string | null => {
     const time = now().getTime();
-    if (locked(mobileno, time)) return null;
+    if (locked(mobileno, client, time)) return null;
     const sent = lastSent.get(mobileno) as number | undefined;
     if (sent !== undefined && time >= sent && time - sent < RESEND_MS) return null;
+    const fromClient = clientWindow(client, time);
+    if (fromClient.count(time) >= limits.codesPerClientHour) return null;
+    if (sentInAll.count(time) >= limits.codesPerHour) return null;
+    fromClient.add(time);
+    sentInAll.add(time);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     saveCode.run(mobileno, code, time + CODE_TTL_MS);
     markSent.run(mobileno, time);
@@ -106,9 +175,9 @@ export function createMembers(
    * Checks a code and spends it. A wrong code counts towards the code's attempts and towards the
    * number's guesses of the hour; the guess that locks the number spends its code too.
    */
-  const spendCode = db.transaction((mobileno: string, code: string): boolean => {
+  const spendCode = db.transaction((mobileno: string, code: string, client: string): boolean => {
     const time = now().getTime();
-    if (locked(mobileno, time)) return false;
+    if (locked(mobileno, client, time)) return false;
     const row = findCode.get(mobileno) as CodeRow | undefined;
     if (!row) return false;
     if (row.expiresAt <= time || row.attempts >= MAX_ATTEMPTS) {
@@ -118,8 +187,15 @@ export function createMembers(
     if (!sameText(row.code, code)) {
       countAttempt.run(mobileno);
       dropOldGuesses.run(mobileno, time - GUESS_WINDOW_MS);
-      addWrongGuess.run(mobileno, time);
-      if (locked(mobileno, time)) dropCode.run(mobileno);
+      addWrongGuess.run(mobileno, time, client);
+      // The guess that locks the number to everyone spends its code; one that locks it only to
+      // this address leaves the code to the number's owner.
+      if (
+        (countGuesses.get(client, mobileno, time - GUESS_WINDOW_MS) as { inAll: number }).inAll >=
+        limits.wrongGuessesPerNumber
+      ) {
+        dropCode.run(mobileno);
+      }
       return false;
     }
     dropCode.run(mobileno);
@@ -147,18 +223,18 @@ export function createMembers(
 
   const actions: Record<string, ActionHandler> = {
     // Send a login code.
-    '1003': (form) => {
+    '1003': (form, { client = '' }) => {
       const mobileno = mobile(form, 'mobileno');
-      const code = issueCode(mobileno);
+      const code = issueCode(mobileno, client);
       if (code === null) throw new ServiceError(ErrorCode.badParameter);
       if (echo) log.line(`SMS ${mobileno} ${code}`);
       return ok({ data: { sent: 1 } });
     },
     // Log in with the code.
-    '1000': (form, { baseUrl }) => {
+    '1000': (form, { baseUrl, client = '' }) => {
       const code = required(form, 'verifycode').trim();
       const mobileno = mobile(form, 'mobileno');
-      if (!/^[0-9]{6}$/.test(code) || !spendCode(mobileno, code)) {
+      if (!/^[0-9]{6}$/.test(code) || !spendCode(mobileno, code, client)) {
         throw new ServiceError(ErrorCode.badParameter);
       }
       const { memberId, token } = login(mobileno);
@@ -186,7 +262,7 @@ export function createMembers(
       const time = now().getTime();
       const row = findCode.get(mobileno) as CodeRow | undefined;
       if (!row || row.expiresAt <= time || row.attempts >= MAX_ATTEMPTS) return null;
-      return locked(mobileno, time) ? null : row.code;
+      return row.code;
     },
     expireCode(mobileno) {
       expire.run(now().getTime(), mobileno);

@@ -121,7 +121,8 @@ CREATE TABLE IF NOT EXISTS sms_sends (
 );
 CREATE TABLE IF NOT EXISTS sms_wrong_guesses (
   mobileno TEXT NOT NULL,
-  guessed_at INTEGER NOT NULL
+  guessed_at INTEGER NOT NULL,
+  client TEXT NOT NULL DEFAULT ''
 );
 CREATE INDEX IF NOT EXISTS sms_wrong_guesses_by_number ON sms_wrong_guesses (mobileno, guessed_at);
 

@@ -3,7 +3,7 @@ import type { Server, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import type { ActionHandler, CallReport } from './api';
-import { createBodyReader, type BodyLimits, type BodyReader } from './bodies';
+import { clientOf, createBodyReader, type BodyLimits, type BodyReader } from './bodies';
 import { createBooking } from './booking';
 import { localDay, systemClock, type Clock } from './clock';
 import { openDatabase, picturesDir, uploadsDir, type Db } from './db';
@@ -11,7 +11,7 @@ import { createDepartures } from './departures';
 import type { GroupFill } from './groups';
 import { createLogger, type Logger } from './logger';
 import { createMemberPictures } from './memberPictures';
-import { createMembers } from './members';
+import { createMembers, type SmsLimits } from './members';
 import { createPictureStore } from './orderPictures';
 import { createOrders } from './orders';
 import { cataloguePictureFile, cataloguePictures, orderPictures } from './pictureRoutes';
@@ -49,6 +49,8 @@ export interface ServiceOptions {
   groupFill?: GroupFill;
   /** Bounds on request bodies (tests make them small). */
   bodyLimits?: Partial<BodyLimits>;
+  /** Bounds on sending and guessing login codes; the defaults unless given. */
+  smsLimits?: Partial<SmsLimits>;
 }
 
 export interface Service {
@@ -71,6 +73,8 @@ const json = (res: ServerResponse, status: number, body: unknown) => {
   });
   res.end(text);
 };
+
+const isLoopback = (address: string) => address === '::1' || address.startsWith('127.');
 
 const PRINTABLE_ACTION = /^[0-9A-Za-z_-]{1,16}$/;
 
@@ -96,6 +100,7 @@ export function createService(options: ServiceOptions): Service {
   const store = createPictureStore(db, uploadsDir(options.dataDir), now);
   const members = createMembers(db, now, logger, {
     echo: options.smsEcho === true,
+    limits: options.smsLimits,
     pictures: createMemberPictures(db, pictures),
   });
   const tours = createTours(db);
@@ -121,14 +126,17 @@ export function createService(options: ServiceOptions): Service {
     ]),
   );
 
-  const smsEcho: Route = (_req, res, url) => {
+  const smsEcho: Route = (req, res, url) => {
     if (!url.pathname.startsWith('/dev/')) return false;
-    if (options.smsEcho && url.pathname === '/dev/sms/expire') {
+    // The echo hands out login codes: only to this machine, even on a service opened to the
+    // network for a phone.
+    const local = isLoopback(clientOf(req));
+    if (options.smsEcho && local && url.pathname === '/dev/sms/expire') {
       members.expireCode(url.searchParams.get('mobileno') ?? '');
       json(res, 200, {});
       return true;
     }
-    if (!options.smsEcho || url.pathname !== '/dev/sms') {
+    if (!options.smsEcho || !local || url.pathname !== '/dev/sms') {
       json(res, 404, {});
       return true;
     }

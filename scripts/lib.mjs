@@ -228,6 +228,8 @@ export async function startService({
   dataDir,
   webDir,
   smsEcho = false,
+  // Bounds on login codes, by their environment names (SMS_CODES_PER_CLIENT_HOUR and so on).
+  smsLimits = {},
   // The benches turn the log of every call off for their services (bench.mjs).
   logRequests = process.env.LOG_REQUESTS !== '0',
   quiet = false,
@@ -252,6 +254,9 @@ export async function startService({
       SIGNING_KEY: key,
       ...(webDir ? { WEB_DIR: webDir } : {}),
       SMS_ECHO: smsEcho ? '1' : '0',
+      ...Object.fromEntries(
+        Object.entries(smsLimits).map(([name, value]) => [name, String(value)]),
+      ),
       LOG_REQUESTS: logRequests ? '1' : '0',
     },
     stdio: ['ignore', 'pipe', logFile ? 'pipe' : 'inherit'],

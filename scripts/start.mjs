@@ -52,7 +52,8 @@ const { child, url } = await startService({
   key,
   dataDir: process.env.DATA_DIR || path.join(localDir, 'data'),
   webDir,
-  smsEcho: true,
+  // Codes are echoed only when asked: a service opened to the network must not hand them out.
+  smsEcho: process.env.SMS_ECHO === '1',
   font,
 }).catch((error) => {
   // The service has said why when its port was taken meanwhile.

@@ -60,7 +60,16 @@ if (only !== 'unit') {
   process.env.TZ = 'Asia/Hong_Kong';
   // The service's log goes to a file: it would only come between the tests' summary and ours.
   const logFile = path.join(root, 'e2e-results', 'service.log');
-  const { child, url } = await startService({ key, dataDir, webDir, smsEcho: true, logFile });
+  // Every browser logs in from this machine's one address, many times an hour.
+  const smsLimits = { SMS_CODES_PER_CLIENT_HOUR: 100_000, SMS_CODES_PER_HOUR: 100_000 };
+  const { child, url } = await startService({
+    key,
+    dataDir,
+    webDir,
+    smsEcho: true,
+    smsLimits,
+    logFile,
+  });
   let status = 1;
   try {
     console.log('• browser tests');

@@ -443,12 +443,14 @@ describe('guessing an SMS code', () => {
       }
     }
     expect(guessed).toEqual(Array(50).fill(41006));
-    // Two codes with four wrong guesses each, a third spent by the tenth guess; then nothing.
+    // Two codes with four wrong guesses each; the tenth guess, on the third, locks the number to
+    // this address; then nothing.
     expect(asked).toEqual([1, 1, 1, ...Array(12).fill(0)]);
     expect(sentLines()).toBe(3);
-    expect(codeOf(s, mobileno)).toBeUndefined();
+    // The lock is this address's: the code stays for the number's owner elsewhere.
+    expect(codeOf(s, mobileno)).toBeDefined();
     expect(s.service.db.prepare('SELECT count(*) FROM sms_wrong_guesses').pluck().get()).toBe(10);
-    // The last code sent is no good either.
+    // The last code sent is no good from here either.
     expect(await s.call('1000', { verifycode: lastCode!, mobileno })).toMatchObject({
       errorcode: 41006,
     });

@@ -58,6 +58,8 @@ export async function startService(
     catalogue: fixtureCatalogue,
     groupFill: fixtureFill,
     smsEcho: true,
+    // The tests log in many members from one address within their clock's hour.
+    smsLimits: { codesPerClientHour: 10_000, codesPerHour: 10_000 },
     now: clock.now,
     logger: options.logger ?? logger,
     ...options,

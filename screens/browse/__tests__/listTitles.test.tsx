@@ -16,7 +16,10 @@ const calls = () => jest.mocked(post).mock.calls as unknown as [string, string, 
 
 test("every tile's title is one the screens it opens will show", () => {
   for (const { opens } of TILES.flat()) {
-    const [name, params] = opens as [string, Record<string, never>];
+    const [name, params] = opens as [
+      string,
+      { type: number; title: string; st: number; sv: string },
+    ];
     if (name === 'CataMain') expect(categoryTitle(params)).toBe(params.title);
     else expect(isListTitle(params.st, params.sv)).toBe(true);
   }
