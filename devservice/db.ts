@@ -14,8 +14,10 @@ export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, DB_FILE));
   db.pragma('journal_mode = WAL');
-  // WAL with NORMAL stays consistent after a crash and spares one fsync per write.
-  db.pragma('synchronous = NORMAL');
+  // Orders and logins are acknowledged only once they are on disk: with FULL every commit is
+  // synced, so a power cut cannot take back an order the member was told is placed (NORMAL
+  // survives a crash of the process, not of the machine).
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   // The operator tool writes from another process now and then.
   db.pragma('busy_timeout = 5000');

@@ -14,6 +14,7 @@ const benches = [
   [process.execPath, [path.join('scripts', 'bench', 'list.mjs')]],
   [process.execPath, [path.join('scripts', 'bench', 'service.mjs')]],
   ['npx', ['tsx', path.join('scripts', 'bench', 'body.ts')]],
+  ['npx', ['tsx', path.join('scripts', 'bench', 'durability.ts')]],
   [process.execPath, [path.join('scripts', 'bench', 'category.mjs')]],
   [process.execPath, [path.join('scripts', 'bench', 'photo.mjs')]],
   [process.execPath, [path.join('scripts', 'bench', 'lighthouse.mjs')]],

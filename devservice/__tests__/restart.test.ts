@@ -90,3 +90,14 @@ test('a database made before comments carried pictures gains the column and answ
     rmSync(oldDir, { recursive: true, force: true });
   }
 });
+
+test('every commit is synced to disk, so an acknowledged order outlives a power cut', async () => {
+  const s = await startService({ dataDir: mkdtempSync(path.join(os.tmpdir(), 'orvina-sync-')) });
+  try {
+    // 2 is FULL: WAL with NORMAL may lose the last commits when the machine stops.
+    expect(s.service.db.pragma('synchronous', { simple: true })).toBe(2);
+    expect(s.service.db.pragma('journal_mode', { simple: true })).toBe('wal');
+  } finally {
+    await s.close();
+  }
+});
