@@ -215,6 +215,12 @@ export const PORT_UNAVAILABLE = 98;
 const tsx = (script) => [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), script];
 
 /**
+ * Login-code bounds for test runs: every browser and test client logs in from this machine's one
+ * address, many times an hour.
+ */
+export const TEST_SMS_LIMITS = { SMS_CODES_PER_CLIENT_HOUR: 100_000, SMS_CODES_PER_HOUR: 100_000 };
+
+/**
  * Starts the local service: draws its pictures first, in a process of their own (their memory
  * is not the service's to keep), then the service. Resolves with the service's process and
  * address once it listens; rejects when it stops before (`error.portUnavailable` when the port

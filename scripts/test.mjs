@@ -17,6 +17,7 @@ import {
   run,
   signingKey,
   startService,
+  TEST_SMS_LIMITS,
 } from './lib.mjs';
 
 const passOn = process.argv.slice(2).filter((arg) => arg !== '--e2e-only' && arg !== '--unit-only');
@@ -60,14 +61,12 @@ if (only !== 'unit') {
   process.env.TZ = 'Asia/Hong_Kong';
   // The service's log goes to a file: it would only come between the tests' summary and ours.
   const logFile = path.join(root, 'e2e-results', 'service.log');
-  // Every browser logs in from this machine's one address, many times an hour.
-  const smsLimits = { SMS_CODES_PER_CLIENT_HOUR: 100_000, SMS_CODES_PER_HOUR: 100_000 };
   const { child, url } = await startService({
     key,
     dataDir,
     webDir,
     smsEcho: true,
-    smsLimits,
+    smsLimits: TEST_SMS_LIMITS,
     logFile,
   });
   let status = 1;

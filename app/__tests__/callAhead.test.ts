@@ -16,13 +16,13 @@ beforeEach(() => {
 
 describe('what a page fetches for the screen at its address', () => {
   test.each`
-    address                          | later    | calls
-    ${null}                          | ${false} | ${[]}
-    ${'/'}                           | ${false} | ${[]}
-    ${'/no-such-screen'}             | ${false} | ${[]}
-    ${'/tour/7'}                     | ${true}  | ${[['2008', 'tourid=7'], ['2006', 'tourid=7']]}
-    ${'/tour/7/comments'}            | ${true}  | ${[]}
-    ${'/list?st=0&sv=%E4%B8%AD&t=1'} | ${true}  | ${[]}
+    address                                                     | later    | calls
+    ${null}                                                     | ${false} | ${[]}
+    ${'/'}                                                      | ${false} | ${[]}
+    ${'/no-such-screen'}                                        | ${false} | ${[]}
+    ${'/tour/7'}                                                | ${true}  | ${[['2008', 'tourid=7'], ['2006', 'tourid=7']]}
+    ${'/tour/7/comments'}                                       | ${true}  | ${[]}
+    ${'/list?st=0&sv=%E8%B1%AA%E8%8F%AF%E9%85%92%E5%BA%97&t=1'} | ${true}  | ${[]}
   `('$address: the further script $later, calls $calls', ({ address, later, calls }) => {
     jest.mocked(fetchAhead).mockReturnValue(new Promise(() => {}));
     callAhead(address);

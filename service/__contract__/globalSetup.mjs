@@ -4,7 +4,7 @@ import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { randomKey, startService } from '../../scripts/lib.mjs';
+import { randomKey, startService, TEST_SMS_LIMITS } from '../../scripts/lib.mjs';
 
 export default async function globalSetup() {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'orvina-contract-'));
@@ -13,6 +13,7 @@ export default async function globalSetup() {
     key,
     dataDir,
     smsEcho: true,
+    smsLimits: TEST_SMS_LIMITS,
     logRequests: false,
     quiet: true,
   });
