@@ -48,6 +48,7 @@ function send(res: ServerResponse, status: number, answer: Envelope) {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': typeof body === 'string' ? Buffer.byteLength(body) : body.length,
     'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
   });
   res.end(body);
 }

@@ -41,6 +41,7 @@ async function main() {
     smsEcho,
     now: clockOfSetting(process.env.SERVICE_NOW),
     smsLimits,
+    pictureHosts: (process.env.PICTURE_HOSTS ?? '').split(',').filter(Boolean),
     publicUrl: process.env.PUBLIC_URL || undefined,
     logRequests: process.env.LOG_REQUESTS !== '0',
   });

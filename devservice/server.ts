@@ -6,6 +6,7 @@ import sirv from 'sirv';
 import { API_PATH, createApiHandler, type ActionHandler, type CallReport } from './api';
 import { createBodyReader, type BodyReader } from './bodies';
 import type { Clock } from './clock';
+import { createPagePolicy, FRAMED_POLICY } from './pagePolicy';
 import { createWebFiles, type PageFor } from './webFiles';
 
 /** Answers a request it knows (and says so), or leaves it to the next. */
@@ -30,6 +31,8 @@ export interface HttpOptions {
   now?: Clock;
   /** Reads request bodies within bounds; the default bounds unless given. */
   bodies?: BodyReader;
+  /** Origins the app's pages may show pictures from besides this one. */
+  pictureHosts?: readonly string[];
 }
 
 const QUESTION_MARK = 0x3f;
@@ -51,10 +54,24 @@ export function createHttpServer({
   report,
   now,
   bodies = createBodyReader(),
+  pictureHosts = [],
 }: HttpOptions): Server {
   const api = createApiHandler({ key: signingKey, actions, baseUrl, report, now, bodies });
-  const pages = publicDir && existsSync(publicDir) ? sirv(publicDir, { etag: true }) : null;
-  const app = webDir && existsSync(webDir) ? createWebFiles(webDir, pageFor) : null;
+  // The help pages are framed by the app, on this origin only.
+  const pages =
+    publicDir && existsSync(publicDir)
+      ? sirv(publicDir, {
+          etag: true,
+          setHeaders: (res) => {
+            res.setHeader('X-Content-Type-Options', 'nosniff');
+            res.setHeader('Content-Security-Policy', FRAMED_POLICY);
+          },
+        })
+      : null;
+  const app =
+    webDir && existsSync(webDir)
+      ? createWebFiles(webDir, pageFor, createPagePolicy({ pictureHosts }))
+      : null;
 
   const callApi = (req: IncomingMessage, res: ServerResponse, query: URLSearchParams) => {
     api(req, res, query).catch((error) => {

@@ -51,6 +51,8 @@ export interface ServiceOptions {
   bodyLimits?: Partial<BodyLimits>;
   /** Bounds on sending and guessing login codes; the defaults unless given. */
   smsLimits?: Partial<SmsLimits>;
+  /** Origins the app's pages may show pictures from besides their own (and `publicUrl`'s). */
+  pictureHosts?: readonly string[];
 }
 
 export interface Service {
@@ -70,6 +72,7 @@ const json = (res: ServerResponse, status: number, body: unknown) => {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
   });
   res.end(text);
 };
@@ -196,6 +199,10 @@ export function createService(options: ServiceOptions): Service {
     report,
     now,
     bodies,
+    pictureHosts: [
+      ...(options.pictureHosts ?? []),
+      ...(options.publicUrl ? [options.publicUrl] : []),
+    ],
   });
   const running = server;
 

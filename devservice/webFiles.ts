@@ -3,6 +3,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { createPagePolicy, type PagePolicy } from './pagePolicy';
+
 /*
  * The web export, served from disk on every request (a rebuilt export shows at once). Scripts,
  * style sheets and pages are sent in the best compressed form the browser accepts, from the
@@ -99,13 +101,14 @@ export type PageFor = (
 ) => Promise<string | null>;
 
 /** A page made for its request: compressed as it is sent, never kept by the browser unchecked. */
-function sendMade(req: IncomingMessage, res: ServerResponse, html: string) {
+function sendMade(req: IncomingMessage, res: ServerResponse, html: string, policy: PagePolicy) {
   const accepts = acceptedCodings(req.headers['accept-encoding']);
   let body = Buffer.from(html);
   const headers: Record<string, string | number> = {
     'Content-Type': TYPES['.html']!,
     'Cache-Control': REVALIDATE,
     'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': policy(html),
     Vary: 'Accept-Encoding',
   };
   // A middling quality: a page is made on every request, and is small.
@@ -126,9 +129,31 @@ function sendMade(req: IncomingMessage, res: ServerResponse, html: string) {
  * without a file extension (the app's own routes, made for the address by `pageFor` where it
  * makes one), otherwise `next`.
  */
-export function createWebFiles(webDir: string, pageFor?: PageFor) {
+export function createWebFiles(
+  webDir: string,
+  pageFor?: PageFor,
+  policy: PagePolicy = createPagePolicy(),
+) {
   const base = path.resolve(webDir);
   const page = path.join(base, 'index.html');
+  // A page's policy names its inline scripts: read from the page once for each build of it.
+  const policies = new Map<string, { tag: string; policy: string }>();
+  const policyOf = (file: string, info: Stats) => {
+    const tag = `${info.size}-${info.mtimeMs}`;
+    const known = policies.get(file);
+    if (known?.tag === tag) return known.policy;
+    const made = policy(readFileSync(file, 'utf8'));
+    policies.set(file, { tag, policy: made });
+    return made;
+  };
+  const send = (req: IncomingMessage, res: ServerResponse, file: string, info: Stats) =>
+    sendFile(
+      req,
+      res,
+      file,
+      info,
+      path.extname(file).toLowerCase() === '.html' ? policyOf(file, info) : undefined,
+    );
 
   return (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     const pathname = new URL(req.url ?? '/', 'http://service.local').pathname;
@@ -144,8 +169,9 @@ export function createWebFiles(webDir: string, pageFor?: PageFor) {
         if (info !== null && pageFor) {
           const plain = file;
           pageFor(req, pathname, () => readFileSync(plain, 'utf8')).then(
-            (made) => (made === null ? sendFile(req, res, plain, info!) : sendMade(req, res, made)),
-            () => sendFile(req, res, plain, info!),
+            (made) =>
+              made === null ? send(req, res, plain, info!) : sendMade(req, res, made, policy),
+            () => send(req, res, plain, info!),
           );
           return;
         }
@@ -155,18 +181,25 @@ export function createWebFiles(webDir: string, pageFor?: PageFor) {
       next();
       return;
     }
-    sendFile(req, res, file, info);
+    send(req, res, file, info);
   };
 }
 
 /** A file of the export as it is, in the best compressed form written beside it. */
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, info: Stats) {
+function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  info: Stats,
+  policy?: string,
+) {
   const ext = path.extname(file).toLowerCase();
   const headers: Record<string, string | number> = {
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     'Cache-Control': HASHED.test(path.basename(file)) ? IMMUTABLE : REVALIDATE,
     'X-Content-Type-Options': 'nosniff',
   };
+  if (policy) headers['Content-Security-Policy'] = policy;
   let sent = file;
   let size = info.size;
   let tag = `${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}`;

@@ -21,6 +21,23 @@ export const PHONE = { width: 411, height: 823 };
 
 let browser: Browser | null = null;
 
+/** What the pages' Content-Security-Policy refused since the last look, as the browser said it. */
+const refused: string[] = [];
+
+/** Takes what the policy refused: every test ends with nothing refused (e2e/policyCheck.ts). */
+export function takeRefused(): string[] {
+  return refused.splice(0, refused.length);
+}
+
+/** Notes the policy's refusals of a page and of the frames in it. */
+export function watchPolicy(page: Page) {
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/.test(message.text())) {
+      refused.push(`${page.url()}: ${message.text()}`);
+    }
+  });
+}
+
 export async function launch(): Promise<Browser> {
   if (browser) return browser;
   const executablePath = process.env.CHROMIUM_PATH;
@@ -100,6 +117,7 @@ export async function openApp(
   });
   await prepare?.(context);
   const page = await context.newPage();
+  watchPolicy(page);
   await page.goto(`${base}/${query}`, { waitUntil });
   if (waitForApp) await appStarted(page);
   return { context, page };

@@ -6,6 +6,7 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['**/*.e2e.ts'],
   setupFiles: ['<rootDir>/testing/clockSetup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/e2e/policyCheck.ts'],
   transform: { '\\.[jt]sx?$': 'babel-jest' },
   testTimeout: 60_000,
 };
