@@ -173,7 +173,8 @@ export function createMembers(
 
   /**
    * Checks a code and spends it. A wrong code counts towards the code's attempts and towards the
-   * number's guesses of the hour; the guess that locks the number spends its code too.
+   * number's guesses of the hour, from this address and in all; the guess that locks the number
+   * to everyone spends its code too.
    */
   const spendCode = db.transaction((mobileno: string, code: string, client: string): boolean => {
     const time = now().getTime();

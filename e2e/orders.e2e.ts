@@ -42,6 +42,45 @@ const detailOf = async (member: { memberid: number; token: string }, billid: num
     )) as { data: { imagepaybill: { imgid: number; url: string } } }
   ).data;
 
+story(
+  'ten camera photos in a row, one after another, are all taken',
+  '?os=android',
+  async ({ page, context }) => {
+    const member = await logIn(context, page, '91250009');
+    const order = await placeOrder(member);
+    await page.getByRole('tab', { name: '訂單' }).click();
+    await page.getByTestId('bill-card').first().getByText('上傳入數紙、證件照片').click();
+    await page.getByText('訂單狀態:訂單已生成').waitFor();
+    const keys = new Set<string>();
+    for (let n = 0; n < 10; n++) {
+      // The first is a new proof; each later one replaces the last.
+      await page
+        .getByRole('button', { name: /^(重新)?上傳入數紙$/ })
+        .first()
+        .click();
+      await page.getByText('请选择图片来源').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('相册图片', { exact: true }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: `IMG_00${10 + n}.JPG`,
+        mimeType: 'image/jpeg',
+        buffer: await photo(4000, 3000, `#d9e4${(16 + n * 20).toString(16)}`),
+      });
+      // Taken once the order's proof carries a key it has not had before.
+      await until(async () => {
+        const { k } = (await detailOf(member, order.billid)).imagepaybill as { k?: string };
+        if (!k || keys.has(k)) return false;
+        keys.add(k);
+        return true;
+      }, 20_000);
+    }
+    expect(keys.size).toBe(10);
+    await page.getByText('審核中').first().waitFor();
+  },
+);
+
 describe.each([
   ['android', '?os=android', '91250001'],
   ['ios', '?os=ios', '91250002'],
