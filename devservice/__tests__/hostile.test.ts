@@ -386,8 +386,15 @@ describe('request bodies', () => {
       expect(await smallCall()).toMatchObject({ success: 1 });
       const third = openBody(smallUrl(), chunked, 'x=' + 'A'.repeat(0.3 * MB), '127.0.0.3');
       expect(await third.answer).toEqual(busy);
-      // ... and a small body passes whatever is held.
-      expect(await smallCall()).toMatchObject({ success: 1 });
+      // ... and once all bodies together are at their bound, ...
+      const rest = openBody(smallUrl(), chunked, 'x=' + 'A'.repeat(0.195 * MB), '127.0.0.3');
+      await until(() => 1.2 * MB - small.service.bodies.held() < 10 * 1024);
+      // ... a form over the small-body size is turned away, one under it still passes.
+      const form = (bytes: number) => `pageindex=1&pagesize=1&x=${'A'.repeat(bytes)}`;
+      expect(await postForm(smallUrl(), form(20 * 1024))).toMatchObject({ errorcode: 41000 });
+      expect(await postForm(smallUrl(), form(12 * 1024))).toMatchObject({ success: 1 });
+      rest.req.end();
+      expect(await rest.answer).toMatchObject({ status: 200 });
       first.req.end();
       elsewhere.req.end();
       expect(await first.answer).toMatchObject({ status: 200 });
