@@ -88,15 +88,16 @@ describe('addresses', () => {
   story('a tour opened by its address has the home screen beneath', '', async ({ page }) => {
     const tour = await firstTour();
     await page.goto(`${baseUrl}/tour/${tour.tourid}`);
-    await title(page, '線路詳情').waitFor();
+    await cameIn(page, '線路詳情');
     await page.reload();
-    await title(page, '線路詳情').waitFor();
+    await cameIn(page, '線路詳情');
     expect(path(page)).toBe(`/tour/${tour.tourid}`);
+    // Each press once the screen before has come in, at a customer's pace.
     await page.goBack({ waitUntil: 'commit' });
-    await title(page, '精選線路').waitFor();
+    await cameIn(page, '精選線路');
     expect(path(page)).toBe('/');
     await page.goForward({ waitUntil: 'commit' });
-    await title(page, '線路詳情').waitFor();
+    await cameIn(page, '線路詳情');
     expect(path(page)).toBe(`/tour/${tour.tourid}`);
   });
 
