@@ -63,6 +63,20 @@ module.exports = {
       restoreMocks: true,
       moduleNameMapper,
     },
+    // The main journey through the whole app on each phone system, with the native files of the
+    // platform layer, against the same local service: what catches a native file that drifted
+    // from its web twin.
+    ...['android', 'ios'].map((system) => ({
+      displayName: `journey ${system}`,
+      preset: `jest-expo/${system}`,
+      testMatch: ['<rootDir>/app/__journey__/**/*.journey.tsx'],
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/service/__contract__/setup.ts'],
+      globalSetup: '<rootDir>/service/__contract__/globalSetup.mjs',
+      globalTeardown: '<rootDir>/service/__contract__/globalTeardown.ts',
+      modulePathIgnorePatterns,
+      restoreMocks: true,
+      moduleNameMapper,
+    })),
     {
       // The set-up scripts' decisions (plain Node modules).
       displayName: 'scripts',
