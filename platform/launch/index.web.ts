@@ -1,5 +1,3 @@
-// Declares the page global the loader's sources read, for the type check only.
-import type {} from 'expo/src/dom/webview-bridge';
 import { startTransition } from 'react';
 import { AppRegistry, StyleSheet } from 'react-native';
 
