@@ -57,6 +57,8 @@ test('iOS: Traditional Chinese texts, no Face ID text, no export-compliance ques
   expect(plist).toMatch(/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/);
   expect(plist).toMatch(/<key>NSCameraUsageDescription<\/key>\s*<string>「/);
   expect(plist).not.toContain('NSFaceIDUsageDescription');
+  // Light status bar text on the purple header from the splash screen on.
+  expect(plist).toMatch(/<key>UIStatusBarStyle<\/key>\s*<string>UIStatusBarStyleLightContent</);
   expect(plist).not.toContain('NSMicrophoneUsageDescription');
   const strings = read('ios/Orvina/Supporting/zh-Hant.lproj/InfoPlist.strings');
   expect(strings).toContain('CFBundleDisplayName = "精選線路";');
