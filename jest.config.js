@@ -70,7 +70,11 @@ module.exports = {
       displayName: `journey ${system}`,
       preset: `jest-expo/${system}`,
       testMatch: ['<rootDir>/app/__journey__/**/*.journey.tsx'],
-      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/service/__contract__/setup.ts'],
+      setupFiles: [
+        clockSetup,
+        '<rootDir>/jest.setup.ts',
+        '<rootDir>/service/__contract__/setup.ts',
+      ],
       globalSetup: '<rootDir>/service/__contract__/globalSetup.mjs',
       globalTeardown: '<rootDir>/service/__contract__/globalTeardown.ts',
       modulePathIgnorePatterns,
