@@ -64,8 +64,8 @@ module.exports = {
       moduleNameMapper,
     },
     // The main journey through the whole app on each phone system, with the native files of the
-    // platform layer, against the same local service: what catches a native file that drifted
-    // from its web twin.
+    // platform layer, against a local service of their own: what catches a native file that
+    // drifted from its web twin.
     ...['android', 'ios'].map((system) => ({
       displayName: `journey ${system}`,
       preset: `jest-expo/${system}`,
@@ -75,8 +75,8 @@ module.exports = {
         '<rootDir>/jest.setup.ts',
         '<rootDir>/service/__contract__/setup.ts',
       ],
-      globalSetup: '<rootDir>/service/__contract__/globalSetup.mjs',
-      globalTeardown: '<rootDir>/service/__contract__/globalTeardown.ts',
+      globalSetup: '<rootDir>/app/__journey__/globalSetup.mjs',
+      globalTeardown: '<rootDir>/app/__journey__/globalTeardown.ts',
       modulePathIgnorePatterns,
       restoreMocks: true,
       moduleNameMapper,

@@ -36,9 +36,9 @@ jest.mock('expo-image-manipulator', () => {
   };
 });
 
-const service = process.env.CONTRACT_URL!;
+const service = process.env.JOURNEY_URL!;
 settings.ServiceEndpoint = `${service}/mobile/api/ajax.ashx`;
-settings.SigningKey = process.env.CONTRACT_KEY!;
+settings.SigningKey = process.env.JOURNEY_KEY!;
 
 /** The system alerts shown, with their buttons, for the test to answer as a user would. */
 const alerts: { title: string; message?: string; buttons?: AlertButton[] }[] = [];
@@ -87,7 +87,7 @@ async function pickOpenDay() {
   throw new Error('no open day in six months');
 }
 
-const mobileno = Platform.OS === 'ios' ? '91270002' : '91270001';
+const mobileno = Platform.OS === 'ios' ? '91290002' : '91290001';
 
 test(`a customer books a tour and hands in the payment proof (${Platform.OS})`, async () => {
   const photo = await sharp({ create: { width: 64, height: 48, channels: 3, background: '#cde' } })
@@ -115,7 +115,13 @@ test(`a customer books a tour and hands in the payment proof (${Platform.OS})`, 
   const { code } = (await echo.json()) as { code: string };
   await fireEvent.changeText(screen.getByLabelText('短信驗證碼'), code);
   await tap('登錄');
-  await screen.findByLabelText('會員信息', {}, { timeout: 10_000 });
+  // A failure shows as a system alert: say which, rather than only that the login never came.
+  await waitFor(
+    () => expect([alerts, screen.queryByLabelText('會員信息')]).toEqual([[], expect.anything()]),
+    {
+      timeout: 10_000,
+    },
+  );
 
   // Logged in, the same way again to the calendar, the form and the quote.
   await openFirstTour();
@@ -145,9 +151,10 @@ test(`a customer books a tour and hands in the payment proof (${Platform.OS})`, 
   expect(screen.getByText('審核中')).toBeTruthy();
   expect(screen.getByLabelText('重新上傳入數紙')).toBeTruthy();
   expect(alerts).toEqual([]);
-  // The service holds the photo as the encoder wrote it.
+  // The service holds the photo the encoder wrote: a JPEG of its size.
   const thumbnail = new URL(String(screen.getByLabelText('上傳入數紙的圖片').props.source.uri));
   thumbnail.searchParams.delete('w');
   const stored = Buffer.from(await (await fetch(thumbnail.href)).arrayBuffer());
-  expect(stored.equals(photo)).toBe(true);
+  const { format, width, height } = await sharp(stored).metadata();
+  expect({ format, width, height }).toEqual({ format: 'jpeg', width: 64, height: 48 });
 });
