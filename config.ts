@@ -3,6 +3,7 @@
  * the build environment (the bundler writes the values into the bundle); the defaults here fit the
  * local service that `npm start` runs and hold no real key or account.
  */
+import { devServerOrigin } from '@/platform/devServer';
 
 export interface Payee {
   bank: string;
@@ -12,10 +13,13 @@ export interface Payee {
 
 const API_PATH = '/mobile/api/ajax.ashx';
 
-// On the web the app talks to the origin that served it, unless the build names another.
+// On the web the app talks to the origin that served it, and a development build to the dev
+// server it loaded its code from (which hands the calls on to the local service), unless the
+// build names another.
 const pageOrigin: string | undefined = (globalThis as { location?: { origin?: string } }).location
   ?.origin;
-const localOrigin = pageOrigin && pageOrigin !== 'null' ? pageOrigin : 'http://127.0.0.1:8080';
+const localOrigin =
+  pageOrigin && pageOrigin !== 'null' ? pageOrigin : (devServerOrigin() ?? 'http://127.0.0.1:8080');
 
 function parsePayees(text: string | undefined): Payee[] {
   if (!text) return DEMO_PAYEES;

@@ -63,6 +63,24 @@ module.exports = {
       restoreMocks: true,
       moduleNameMapper,
     },
+    // The main journey through the whole app on each phone system, with the native files of the
+    // platform layer, against a local service of their own: what catches a native file that
+    // drifted from its web twin.
+    ...['android', 'ios'].map((system) => ({
+      displayName: `journey ${system}`,
+      preset: `jest-expo/${system}`,
+      testMatch: ['<rootDir>/app/__journey__/**/*.journey.tsx'],
+      setupFiles: [
+        clockSetup,
+        '<rootDir>/jest.setup.ts',
+        '<rootDir>/service/__contract__/setup.ts',
+      ],
+      globalSetup: '<rootDir>/app/__journey__/globalSetup.mjs',
+      globalTeardown: '<rootDir>/app/__journey__/globalTeardown.ts',
+      modulePathIgnorePatterns,
+      restoreMocks: true,
+      moduleNameMapper,
+    })),
     {
       // The set-up scripts' decisions (plain Node modules).
       displayName: 'scripts',

@@ -1,5 +1,5 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,14 +10,14 @@ import { GestureRoot } from '@/platform/gestures';
 import { ModalHost, showPlainAlert } from '@/platform/modal';
 import { onNativeEvent } from '@/platform/nativeEvent';
 import { SystemToastHost } from '@/platform/systemToast';
-import { initialSafeArea, PhoneFrame } from '@/platform/window';
+import { initialSafeArea, PhoneFrame, useSystemBars } from '@/platform/window';
 import { LoadingOverlayHost } from '@/ui/LoadingOverlay';
 import { ScreenMetrics } from '@/ui/metrics';
 import { ToastHost } from '@/ui/toast';
 import { exposeNavigation } from './browserTests';
 import { _onBackAndroid } from './exitGuard';
 import { addressStart, entriesOf, linkingFor, reopen } from './links';
-import { rootBottomInset } from './layout';
+import { insetsOver } from './layout';
 import { watchNetwork } from './networkWatch';
 import { AppStack } from './RouteTable';
 import { TapShield } from './tapShield';
@@ -91,7 +91,8 @@ export function Root() {
     <PhoneFrame>
       <GestureRoot>
         <SafeAreaProvider initialMetrics={initialSafeArea()}>
-          <View style={[styles.fill, styles.root]}>
+          <InsetRoot>
+            {/* Light text on the purple header; Android draws the app under a clear bar. */}
             <StatusBar barStyle="light-content" backgroundColor={ScreenMetrics.mainColor} />
             {ready && (
               <NavigationContainer
@@ -110,14 +111,24 @@ export function Root() {
             <ToastHost />
             <SystemToastHost />
             <ModalHost />
-          </View>
+          </InsetRoot>
         </SafeAreaProvider>
       </GestureRoot>
     </PhoneFrame>
   );
 }
 
+/** The window's fill, with the band in the main colour below the stack where the phone has one. */
+function InsetRoot({ children }: { children: ReactNode }) {
+  const { bottom } = insetsOver(useSystemBars());
+  return (
+    <View testID="app-root" style={[styles.fill, styles.root, { paddingBottom: bottom }]}>
+      {children}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  root: { backgroundColor: ScreenMetrics.mainColor, paddingBottom: rootBottomInset },
+  root: { backgroundColor: ScreenMetrics.mainColor },
 });

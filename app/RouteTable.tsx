@@ -24,7 +24,7 @@ import {
 } from './screens';
 import { HomeButton } from '@/ui/HomeButton';
 import { ScreenBoundary } from '@/ui/ScreenBoundary';
-import { headerDefaults } from './header';
+import { useHeaderDefaults } from './header';
 import { homeOptions, HomeScreen } from './HomeScreen';
 import { ShieldWhileMoving } from './tapShield';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -51,8 +51,9 @@ const guarded: StackLayout = ({ children, navigation, route }) => (
 
 /** The one stack, in order; the first route is where the app starts. */
 export function AppStack() {
+  const screenOptions = useHeaderDefaults();
   return (
-    <Stack.Navigator initialRouteName="Home" screenOptions={headerDefaults} screenLayout={guarded}>
+    <Stack.Navigator initialRouteName="Home" screenOptions={screenOptions} screenLayout={guarded}>
       <Stack.Screen
         name="Home"
         component={HomeScreen}

@@ -1,8 +1,10 @@
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import { useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { useSystemBars } from '@/platform/window';
 import { ScreenMetrics } from '@/ui/metrics';
-import { HEADER_HEIGHT, headerTopInset } from './layout';
+import { insetsOver } from './layout';
 import { colors, fontSizes } from '@/ui/theme';
 
 const TINT = colors.headerTint;
@@ -17,7 +19,7 @@ function HeaderBackground() {
 }
 
 /** What every screen's header and card share; each screen adds its title and buttons. */
-export const headerDefaults: StackNavigationOptions = {
+const headerDefaults = (topInset: number): StackNavigationOptions => ({
   ...TransitionPresets.SlideFromRightIOS,
   // The stack leaves screens unanimated on the web; the phone in the browser slides them in as
   // the phones do.
@@ -25,8 +27,8 @@ export const headerDefaults: StackNavigationOptions = {
   headerMode: 'screen',
   gestureEnabled: true,
   gestureDirection: 'horizontal',
-  headerStyle: { backgroundColor: ScreenMetrics.mainColor, height: HEADER_HEIGHT },
-  headerStatusBarHeight: headerTopInset,
+  headerStyle: { backgroundColor: ScreenMetrics.mainColor, height: 50 + topInset },
+  headerStatusBarHeight: topInset,
   headerShadowVisible: false,
   headerBackground: HeaderBackground,
   headerTintColor: TINT,
@@ -38,7 +40,13 @@ export const headerDefaults: StackNavigationOptions = {
   // On the web a screen as large as the page would hand its scrolling to the document; a phone
   // screen keeps it inside, in its own lists and scroll views.
   cardStyle: { flex: 1, overflow: 'hidden', backgroundColor: colors.white },
-};
+});
+
+/** The header defaults for the status bar as it is now (the same object while it stays). */
+export function useHeaderDefaults(): StackNavigationOptions {
+  const { top } = insetsOver(useSystemBars());
+  return useMemo(() => headerDefaults(top), [top]);
+}
 
 const styles = StyleSheet.create({
   back: { width: 24, height: 24, marginHorizontal: 10 },

@@ -117,11 +117,26 @@ describe.each([
         '上傳入',
         '',
       );
+      // Small enough to go unscaled, and with where it was taken: the app writes it again.
+      const located = await sharp(await photo(900, 600, '#efe6d2'))
+        .withExif({ IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '22/1 16/1 4/1' } })
+        .jpeg()
+        .toBuffer();
+      expect((await sharp(located).metadata()).exif).toBeDefined();
       for (const n of [1, 2]) {
-        await upload(page, `上傳${word}`, {
-          name: `doc${n}.jpg`,
-          buffer: await photo(900, 600, '#efe6d2'),
-        });
+        await upload(page, `上傳${word}`, { name: `doc${n}.jpg`, buffer: located });
+      }
+      const documents = (
+        (await callService(
+          '6002',
+          `billid=${order.billid}&memberid=${member.memberid}&dtoken=${member.token}`,
+        )) as { data: { imagecertificate: { url: string; k: string }[] } }
+      ).data.imagecertificate;
+      expect(documents).toHaveLength(2);
+      for (const document of documents) {
+        const stored = await (await fetch(`${document.url}?k=${document.k}`)).arrayBuffer();
+        const metadata = await sharp(Buffer.from(stored)).metadata();
+        expect([metadata.width, metadata.exif]).toEqual([900, undefined]);
       }
       expect(await page.getByRole('button', { name: `上傳${word}`, exact: true }).count()).toBe(0);
       await screenshot(page, `order-detail-uploaded-${kind}`);

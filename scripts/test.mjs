@@ -1,8 +1,9 @@
-// npm test: installs what is missing, then the type check, lint, format check, unit tests and the
-// browser tests against the web export served by the local service.
+// npm test: installs what is missing, then the type check, lint, format check, unit tests, the
+// Android and iOS bundles, and the browser tests against the web export served by the local
+// service.
 //   npm test -- --e2e-only     only the browser tests
 //   npm test -- --unit-only    everything but the browser tests
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -49,6 +50,33 @@ if (only !== 'e2e') {
   must('npx', ['prettier', '--check', '.', '--log-level', 'warn']);
   console.log('• unit tests');
   must('npx', ['jest', '--ci']);
+  console.log('• native bundles');
+  nativeBundles();
+}
+
+/**
+ * The Android and iOS bundles as a phone build makes them (Hermes bytecode), so that a native file
+ * that no longer bundles fails here; the native projects are checked by a unit test (prebuild).
+ */
+function nativeBundles() {
+  const outDir = mkdtempSync(path.join(os.tmpdir(), 'orvina-native-'));
+  try {
+    must(
+      'npx',
+      ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', outDir],
+      { env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' } },
+    );
+    for (const platform of ['android', 'ios']) {
+      const dir = path.join(outDir, '_expo', 'static', 'js', platform);
+      const bundles = existsSync(dir) ? readdirSync(dir).filter((f) => f.endsWith('.hbc')) : [];
+      if (bundles.length !== 1) {
+        console.error(`✗ the ${platform} export holds no Hermes bundle`);
+        process.exit(1);
+      }
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
 }
 
 if (only !== 'unit') {

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 
 import { loadedSize, Picture } from '../picture';
 
-jest.mock('react-native-web/dist/modules/AssetRegistry', () => ({
+jest.mock('@react-native/assets-registry/registry', () => ({
   getAssetByID: (id: number) =>
     id === 7
       ? { httpServerLocation: '/assets/img', name: 'tour-placeholder', type: 'png', scales: [1] }

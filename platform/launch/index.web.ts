@@ -1,5 +1,3 @@
-// Declares the page global the loader's sources read, for the type check only.
-import type {} from 'expo/src/dom/webview-bridge';
 import { startTransition } from 'react';
 import { AppRegistry, StyleSheet } from 'react-native';
 
@@ -19,6 +17,14 @@ interface Page {
 }
 
 const page = globalThis as Page;
+
+// In development (`npx expo start`), Expo's own start-up: the dev server's link (fast refresh,
+// errors shown in the page) that the loader of the later screens reports to. The export goes
+// without it, so that the first script stays small.
+if (process.env.NODE_ENV !== 'production') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- development only, on purpose
+  require('expo');
+}
 
 if (page.__orvinaPrerender === true) {
   // The style sheet as the app wrote it (prefixes for other browsers included), for the page.

@@ -1,24 +1,31 @@
 export type PhotoSource = 'camera' | 'library';
 
+/** How a sent photo is encoded. */
+export type PhotoFormat = 'jpeg' | 'png';
+
 /** A picture ready to send: Base64 text and the file name it came with (null when it had none). */
 export interface PickedPhoto {
   base64: string;
   fileName: string | null;
-  /** True when the picture was scaled down and written again as JPEG. */
-  scaled: boolean;
+  /** The encoding of `base64`: every photo is written again, a PNG as PNG, any other as JPEG. */
+  format: PhotoFormat;
 }
 
 export type PickOutcome =
-  { kind: 'cancel' } | { kind: 'error'; message: string } | { kind: 'picture'; photo: PickedPhoto };
+  | { kind: 'cancel' }
+  | { kind: 'error'; message: string }
+  /** The customer did not allow the camera: `message` says where to allow it. */
+  | { kind: 'refused'; message: string }
+  | { kind: 'picture'; photo: PickedPhoto };
 
 export interface PhotoPickerApi {
-  /** Lets the customer take or choose one photo, made fit to send (see `fitForUpload`). */
+  /** Lets the customer take or choose one photo, written again to send (see `fitSize`). */
   pickPhoto(source: PhotoSource): Promise<PickOutcome>;
 }
 
 /** The long side a sent photo may have; larger ones are scaled down to it. */
 export const MAX_SIDE = 2048;
-/** The JPEG quality of a scaled photo: small enough to travel, a payment proof stays legible. */
+/** The JPEG quality of a sent photo: small enough to travel, a payment proof stays legible. */
 export const JPEG_QUALITY = 0.85;
 
 /** The size a picture is sent at: unchanged up to `MAX_SIDE` on its long side, else scaled to it. */

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { PixelRatio, StyleSheet } from 'react-native';
-import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
+import { getAssetByID } from '@react-native/assets-registry/registry';
 
 import {
   drawable,

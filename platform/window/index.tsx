@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sizeStore } from './sizeStore';
-import type { WindowApi } from './types';
+import type { SystemBars, WindowApi } from './types';
 
-export type { WindowSize } from './types';
+export type { SystemBars, WindowSize } from './types';
 
 const measure = () => {
   const { width, height } = Dimensions.get('window');
@@ -23,6 +23,12 @@ export const useWindowSize = store.useSize;
 /** What the system told the app at launch. */
 export const initialSafeArea = () => initialWindowMetrics;
 
+/** Android draws the app edge to edge and iPhones have notches: the system says how much. */
+export function useSystemBars(): SystemBars {
+  const { top, bottom } = useSafeAreaInsets();
+  return { top, bottom };
+}
+
 export function PhoneFrame({ children }: { children: ReactNode }) {
   return children;
 }
@@ -32,3 +38,4 @@ onWindowSize satisfies WindowApi['onWindowSize'];
 useWindowSize satisfies WindowApi['useWindowSize'];
 PhoneFrame satisfies WindowApi['PhoneFrame'];
 initialSafeArea satisfies WindowApi['initialSafeArea'];
+useSystemBars satisfies WindowApi['useSystemBars'];

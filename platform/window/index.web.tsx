@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { sizeStore } from './sizeStore';
-import type { WindowApi, WindowSize } from './types';
+import type { SystemBars, WindowApi, WindowSize } from './types';
 
-export type { WindowSize } from './types';
+export type { SystemBars, WindowSize } from './types';
 
 /** Windows up to this wide are phones and the app fills them. */
 const PHONE_MAX_WIDTH = 500;
@@ -45,6 +45,13 @@ export function initialSafeArea() {
   };
 }
 
+const NO_BARS: SystemBars = { top: 0, bottom: 0 };
+
+/** The browser's phone keeps the fixed sizes of the phone it imitates (`?os=…&notch=…`). */
+export function useSystemBars(): SystemBars {
+  return NO_BARS;
+}
+
 export function PhoneFrame({ children }: { children: ReactNode }) {
   const size = useWindowSize();
   // One tree whatever the window: the same views restyled, so nothing in the app is remounted
@@ -83,3 +90,4 @@ const styles = StyleSheet.create({
   },
 });
 initialSafeArea satisfies WindowApi['initialSafeArea'];
+useSystemBars satisfies WindowApi['useSystemBars'];

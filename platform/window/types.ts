@@ -6,6 +6,11 @@ export interface WindowSize {
   readonly height: number;
 }
 
+export interface SystemBars {
+  readonly top: number;
+  readonly bottom: number;
+}
+
 export interface WindowApi {
   /** The size the app lays itself out in now; the same object until the size changes. */
   windowSize(): WindowSize;
@@ -21,6 +26,12 @@ export interface WindowApi {
    * measured), so that the app draws at once rather than after a measurement.
    */
   initialSafeArea(): Metrics | null;
+  /**
+   * The room the system's own bars take at the top and the bottom of the app (status bar, a
+   * notch, the home indicator, Android's navigation bar), followed as it changes; none in the
+   * browser, whose phone is drawn by the app itself.
+   */
+  useSystemBars(): SystemBars;
   /** Wraps the whole app: the full window on a phone, a centred phone frame on a wide browser. */
   PhoneFrame: ComponentType<{ children: ReactNode }>;
 }

@@ -17,10 +17,10 @@ import {
   documentKind,
   documentWord,
   feeLines,
-  fileExtension,
   missingDocuments,
   orderLines,
   reviewText,
+  sentExtension,
   takeUpload,
   thumbnail,
   to_status_name,
@@ -43,9 +43,10 @@ function _choosePic(done: (base64: string, suffix: string) => void) {
   const pick = (source: PhotoSource) =>
     pickPhoto(source).then((outcome) => {
       if (outcome.kind === 'error') showPlainAlert('ImagePicker发生错误：' + outcome.message);
+      else if (outcome.kind === 'refused') showPlainAlert(outcome.message);
       else if (outcome.kind === 'picture') {
         const { photo } = outcome;
-        done(photo.base64, photo.scaled ? 'jpg' : fileExtension(photo.fileName));
+        done(photo.base64, sentExtension(photo.fileName, photo.format));
       }
     });
   showModal('请选择图片来源', '', [

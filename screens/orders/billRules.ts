@@ -1,4 +1,5 @@
 import type { BillImage, BillInfo, FeeDetail } from '@/service/records';
+import type { PhotoFormat } from '@/platform/photoPicker';
 
 /** The colour of a pipeline element whose stage has been reached. */
 export const DONE = '#0077c7';
@@ -87,6 +88,17 @@ export function fileExtension(fileName: string | null | undefined): string {
   const extension = dot < 0 ? '' : name.slice(dot + 1);
   if (extension === '') return 'jpg';
   return extension === 'jgp' ? 'jpg' : extension;
+}
+
+/**
+ * The extension sent with a photo as the picker wrote it again: the name's own while it names
+ * that encoding (letter case kept), else the encoding's, since the name may be of another kind
+ * (a HEIC photo goes as JPEG).
+ */
+export function sentExtension(fileName: string | null, format: PhotoFormat): string {
+  const extension = fileExtension(fileName);
+  if (format === 'png') return /^png$/i.test(extension) ? extension : 'png';
+  return /^jpe?g$/i.test(extension) ? extension : 'jpg';
 }
 
 export type UploadKind = 0 | 1 | 2;

@@ -4,6 +4,7 @@ import {
   cardState,
   feeLines,
   fileExtension,
+  sentExtension,
   missingDocuments,
   orderLines,
   pipeline,
@@ -85,6 +86,21 @@ describe('the order detail', () => {
     ${'trail.'}   | ${'jpg'}
   `('a picture named $name is sent as $extension', ({ name, extension }) => {
     expect(fileExtension(name)).toBe(extension);
+  });
+
+  // Every photo is written again before it is sent; its extension must name what is sent.
+  test.each`
+    name            | format    | extension
+    ${'IMG.JPG'}    | ${'jpeg'} | ${'JPG'}
+    ${'IMG.jpeg'}   | ${'jpeg'} | ${'jpeg'}
+    ${'scan.jgp'}   | ${'jpeg'} | ${'jpg'}
+    ${'IMG_1.HEIC'} | ${'jpeg'} | ${'jpg'}
+    ${'photo'}      | ${'jpeg'} | ${'jpg'}
+    ${null}         | ${'png'}  | ${'png'}
+    ${'shot.PNG'}   | ${'png'}  | ${'PNG'}
+    ${'a.b.png'}    | ${'png'}  | ${'png'}
+  `('$name written again as $format is sent as $extension', ({ name, format, extension }) => {
+    expect(sentExtension(name, format)).toBe(extension);
   });
 
   const three: Partial<BillInfo> = {

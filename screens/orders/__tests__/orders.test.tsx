@@ -232,7 +232,7 @@ describe('the order detail', () => {
     await openDetail();
     jest.mocked(pickPhoto).mockResolvedValue({
       kind: 'picture',
-      photo: { base64: 'QUJD', fileName: 'scan.a.PNG', scaled: false },
+      photo: { base64: 'QUJD', fileName: 'scan.a.PNG', format: 'png' },
     });
     await fireEvent.press(screen.getByLabelText('上傳護照'));
     expect(lastDialog().shown).toEqual(['请选择图片来源', '', ['取消', '拍照', '相册图片']]);
