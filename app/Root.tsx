@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { addBackListener, followStack, openedAt, stackChanged } from '@/platform/back';
 import { focusScreenTitle } from '@/platform/focus';
-import { handOverFirstScreen } from '@/platform/launch';
 import { GestureRoot } from '@/platform/gestures';
 import { ModalHost, showPlainAlert } from '@/platform/modal';
 import { onNativeEvent } from '@/platform/nativeEvent';
@@ -51,7 +50,6 @@ function onStackChange() {
 function onReady() {
   exposeNavigation(navigationRef);
   onStackChange();
-  handOverFirstScreen();
 }
 
 const stack = {

@@ -7,7 +7,7 @@ import { API_PATH, createApiHandler, type ActionHandler, type CallReport } from 
 import { createBodyReader, type BodyReader } from './bodies';
 import type { Clock } from './clock';
 import { createPagePolicy, FRAMED_POLICY } from './pagePolicy';
-import { createWebFiles, type PageFor } from './webFiles';
+import { createWebFiles } from './webFiles';
 
 /** Answers a request it knows (and says so), or leaves it to the next. */
 export type Route = (req: IncomingMessage, res: ServerResponse, url: URL) => boolean;
@@ -21,8 +21,6 @@ export interface HttpOptions {
   publicDir?: string;
   /** The web export, served at "/" with the app's page for unknown paths. */
   webDir?: string;
-  /** The app's page made for an address, where it is made for one. */
-  pageFor?: PageFor;
   /** Further GET routes, tried before the static files. */
   routes?: Route[];
   baseUrl?: (req: IncomingMessage) => string;
@@ -48,7 +46,6 @@ export function createHttpServer({
   actions = new Map(),
   publicDir,
   webDir,
-  pageFor,
   routes = [],
   baseUrl,
   report,
@@ -70,7 +67,7 @@ export function createHttpServer({
       : null;
   const app =
     webDir && existsSync(webDir)
-      ? createWebFiles(webDir, pageFor, createPagePolicy({ pictureHosts }))
+      ? createWebFiles(webDir, createPagePolicy({ pictureHosts }))
       : null;
 
   const callApi = (req: IncomingMessage, res: ServerResponse, query: URLSearchParams) => {

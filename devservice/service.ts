@@ -14,12 +14,11 @@ import { createMemberPictures } from './memberPictures';
 import { createMembers, type SmsLimits } from './members';
 import { createPictureStore } from './orderPictures';
 import { createOrders } from './orders';
-import { cataloguePictureFile, cataloguePictures, orderPictures } from './pictureRoutes';
+import { cataloguePictures, orderPictures } from './pictureRoutes';
 import { seedDatabase, topUpDepartures } from './seed';
 import type { SeedCatalogue } from './seedTypes';
 import { createHttpServer, type Route } from './server';
 import { createTours } from './tours';
-import { createTourView } from './tourView';
 import { createUploads } from './uploads';
 import { createBaseUrl } from './urls';
 
@@ -166,34 +165,11 @@ export function createService(options: ServiceOptions): Service {
 
   const bodies = createBodyReader(options.bodyLimits);
   const baseUrl = createBaseUrl(options.publicUrl, listening);
-  // A shared tour's page shows the tour drawn from the answers the app then asks for.
-  const ask = async (action: string, tourid: string, context: { baseUrl: string }) =>
-    actions.get(action)!(new URLSearchParams({ tourid }), context);
-  const pageFor = options.webDir
-    ? createTourView({
-        webDir: options.webDir,
-        answers: async (tourid, req) => {
-          const context = { baseUrl: baseUrl(req) };
-          return {
-            tour: await ask('2006', tourid, context),
-            summary: await ask('2008', tourid, context),
-          };
-        },
-        pictureFile: (address) => {
-          try {
-            return cataloguePictureFile(pictures, new URL(address).pathname);
-          } catch {
-            return null;
-          }
-        },
-      })
-    : undefined;
   server = createHttpServer({
     signingKey: options.signingKey,
     actions,
     publicDir: options.publicDir ?? path.join(__dirname, 'public'),
     webDir: options.webDir,
-    pageFor,
     routes: [smsEcho, orderPictures(store), cataloguePictures(pictures)],
     baseUrl,
     report,

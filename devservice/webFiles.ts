@@ -1,7 +1,6 @@
 import { createReadStream, readFileSync, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import { createPagePolicy, type PagePolicy } from './pagePolicy';
 
@@ -91,49 +90,10 @@ function resolvePath(webDir: string, pathname: string): string | null {
 }
 
 /**
- * The app's page as made for one address (a shared tour's, with the tour drawn in it), or null
- * for the page as it is.
- */
-export type PageFor = (
-  req: IncomingMessage,
-  pathname: string,
-  readPage: () => string,
-) => Promise<string | null>;
-
-/** A page made for its request: compressed as it is sent, never kept by the browser unchecked. */
-function sendMade(req: IncomingMessage, res: ServerResponse, html: string, policy: PagePolicy) {
-  const accepts = acceptedCodings(req.headers['accept-encoding']);
-  let body = Buffer.from(html);
-  const headers: Record<string, string | number> = {
-    'Content-Type': TYPES['.html']!,
-    'Cache-Control': REVALIDATE,
-    'X-Content-Type-Options': 'nosniff',
-    'Content-Security-Policy': policy(html),
-    Vary: 'Accept-Encoding',
-  };
-  // A middling quality: a page is made on every request, and is small.
-  if (accepts('br')) {
-    body = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 5 } });
-    headers['Content-Encoding'] = 'br';
-  } else if (accepts('gzip')) {
-    body = gzipSync(body, { level: 6 });
-    headers['Content-Encoding'] = 'gzip';
-  }
-  headers['Content-Length'] = body.length;
-  res.writeHead(200, headers);
-  res.end(req.method === 'HEAD' ? undefined : body);
-}
-
-/**
  * A handler for the web export in `webDir`: the file the path names, the app's page for a path
- * without a file extension (the app's own routes, made for the address by `pageFor` where it
- * makes one), otherwise `next`.
+ * without a file extension (the app's own routes), otherwise `next`.
  */
-export function createWebFiles(
-  webDir: string,
-  pageFor?: PageFor,
-  policy: PagePolicy = createPagePolicy(),
-) {
+export function createWebFiles(webDir: string, policy: PagePolicy = createPagePolicy()) {
   const base = path.resolve(webDir);
   const page = path.join(base, 'index.html');
   // A page's policy names its inline scripts: read from the page once for each build of it.
@@ -166,15 +126,6 @@ export function createWebFiles(
       if (file === base || !path.extname(last)) {
         file = page;
         info = fileAt(page);
-        if (info !== null && pageFor) {
-          const plain = file;
-          pageFor(req, pathname, () => readFileSync(plain, 'utf8')).then(
-            (made) =>
-              made === null ? send(req, res, plain, info!) : sendMade(req, res, made, policy),
-            () => send(req, res, plain, info!),
-          );
-          return;
-        }
       }
     }
     if (file === null || info === null) {

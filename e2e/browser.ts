@@ -78,17 +78,11 @@ export async function openApp(
   {
     serviceWorkers = 'block',
     prepare,
-    waitForApp = true,
     waitUntil = 'load',
     base = baseUrl,
     now = testStart(),
   }: {
     serviceWorkers?: 'allow' | 'block';
-    /**
-     * At the home screen's address the page shows its own drawing of the screen until the app
-     * has started: wait for the app's (the tests are about the app), unless told not to.
-     */
-    waitForApp?: boolean;
     /** How far the page must have loaded (a page whose script is held back never loads). */
     waitUntil?: 'load' | 'domcontentloaded';
     /** Set up the context (routes, storage) before the page is first opened. */
@@ -119,13 +113,8 @@ export async function openApp(
   const page = await context.newPage();
   watchPolicy(page);
   await page.goto(`${base}/${query}`, { waitUntil });
-  if (waitForApp) await appStarted(page);
   return { context, page };
 }
-
-/** Waits until the page's drawing of the first screen, if it showed one, has made way for the app. */
-export const appStarted = (page: Page) =>
-  page.waitForFunction(() => document.querySelector('#root > [data-first-screen]') === null);
 
 /** Opens a route by name, as the screen that leads there would: for routes no screen opens. */
 export async function openRoute(page: Page, route: string, params?: object) {

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { appStarted, baseUrl, close, screenshot, story } from './browser';
+import { baseUrl, close, screenshot, story } from './browser';
 
 afterAll(close);
 
@@ -55,7 +55,6 @@ describe.each(['android', 'ios'])('%s: a quick double tap on a tile opens one sc
       let late = await doubleTap(page, gap);
       for (let again = 0; late && again < 2; again++) {
         await page.goto(`${baseUrl}/?os=${os}`);
-        await appStarted(page);
         late = await doubleTap(page, gap);
       }
       if (late) throw new Error('three times the second tap came only after the list was in');

@@ -8,8 +8,6 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { generateSW } from 'workbox-build';
 
-import { prerenderScreens, TOUR_VIEW_FILE } from './prerender.mjs';
-
 const root = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const outDir = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
 
@@ -86,7 +84,7 @@ async function writeServiceWorker() {
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{js,css,html,json,webmanifest,png,jpg,jpeg,gif,svg,ttf,otf,woff,woff2}'],
-    globIgnores: ['sw.js', 'workbox-*.js', '.build-stamp.json', TOUR_VIEW_FILE, 'metadata.json'],
+    globIgnores: ['sw.js', 'workbox-*.js', '.build-stamp.json', 'metadata.json'],
     swDest: path.join(outDir, 'sw.js'),
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Hashed file names change with their content: no need to add a revision to them.
@@ -127,49 +125,36 @@ async function writeServiceWorker() {
   console.log(`• offline shell: ${count} files precached (${(size / 1024).toFixed(0)} KB)`);
 }
 
-/** The home screen's first tile: the largest picture of the first screen, which it waits for. */
-const FIRST_TILE = /^tile-china-short\.[0-9a-f]+(@[23]x)?\.png$/;
-
 /**
- * What the page fetches before its script has run. At the home screen's address: the first
- * tile's picture (at the scale the screen will take), which the first screen is otherwise drawn
- * without until the script has asked for it. At another screen's address (a shared tour, a
- * reload): the page's scripts, first thing, and the further script (the screens behind the home
- * screen) beside them instead of after them.
+ * What the page fetches before its script has run: the page's scripts, first thing, and the
+ * further script (the screens behind the home screen) beside them, at every address, so that
+ * the app starts as soon as the line allows and the first tap on a tile finds its screen there.
+ * Pictures wait for the app, which asks for the ones it draws.
  */
 async function writePreloads() {
   const page = path.join(outDir, 'index.html');
   const html = await readFile(page, 'utf8');
-  if (html.includes('data-preloads')) return;
+  if (html.includes('rel="preload"')) return;
   const dir = '/_expo/static/js/web/';
   const scripts = (await readdir(path.join(outDir, dir))).filter((name) => name.endsWith('.js'));
   // The page's own scripts first: the first requests after the page take its warm connection.
-  const first = scripts.filter((name) => html.includes(dir + name)).map((name) => dir + name);
-  const later = scripts.filter((name) => !html.includes(dir + name)).map((name) => dir + name);
-  const imgDir = '/assets/assets/img/';
-  const tile = (await readdir(path.join(outDir, imgDir)))
-    .filter((name) => FIRST_TILE.test(name))
-    .sort()
-    .map((name) => `${imgDir}${name} ${name.match(/@([23])x/)?.[1] ?? 1}x`)
-    .join(', ');
-  const script =
-    `<script data-preloads>(() => { const preload = (as, set) => { const link = document.createElement('link');` +
-    ` link.rel = 'preload'; link.as = as; Object.assign(link, set); document.head.appendChild(link); };` +
-    ` if (location.pathname === '/') { ${tile ? `preload('image', { imageSrcset: ${JSON.stringify(tile)}, fetchPriority: 'high' });` : ''} }` +
-    ` else for (const href of ${JSON.stringify([...first, ...later])}) preload('script', { href }); })();</script>`;
+  const first = scripts.filter((name) => html.includes(dir + name));
+  const later = scripts.filter((name) => !html.includes(dir + name));
+  const links = [...first, ...later]
+    .map((name) => `<link rel="preload" as="script" href="${dir}${name}" />`)
+    .join('');
   const icon = '<link rel="icon" href="/favicon.png" type="image/png" sizes="48x48" />';
   await writeFile(
     page,
     html
       .replace(/<link rel="icon" href="\/favicon\.ico" \/>/, icon)
       // Before the links to the icons and the manifest: its requests go out first.
-      .replace('</title>', `</title>${script}`),
+      .replace('</title>', `</title>${links}`),
   );
 }
 
 await writeIcons();
 await writeManifest();
-await writePreloads();
 // Before the offline shell, which keeps the page as it is then.
-await prerenderScreens(outDir);
+await writePreloads();
 await writeServiceWorker();

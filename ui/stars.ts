@@ -1,5 +1,4 @@
-// How a rating is drawn as stars, apart from the drawing itself: the web host draws a shared
-// tour's first view with the same rule (devservice/tourView.ts).
+// How a rating is drawn as stars, apart from the drawing itself.
 import { asNumber } from './text';
 
 /** How much of each star is filled, from 0 to 1, for a score out of `count`. */

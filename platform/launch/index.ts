@@ -15,7 +15,3 @@ export function startApp(name: string, root: Parameters<AppApi['startApp']>[1]) 
 }
 
 startApp satisfies AppApi['startApp'];
-
-export function handOverFirstScreen() {}
-
-handOverFirstScreen satisfies AppApi['handOverFirstScreen'];

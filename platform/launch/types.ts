@@ -6,9 +6,4 @@ export interface AppApi {
    * The root is asked for when it is registered: its modules are read then.
    */
   startApp(name: string, root: () => ComponentType): void;
-  /**
-   * Called once the app's first screen answers. The web page may have shown a drawing of that
-   * screen before the app started; a tap on it is given to the screen now. Elsewhere nothing.
-   */
-  handOverFirstScreen(): void;
 }

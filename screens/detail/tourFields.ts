@@ -1,5 +1,4 @@
-// What a tour's detail shows of its record, apart from the drawing: the web host draws a shared
-// tour's first view with the same rules (devservice/tourView.ts).
+// What a tour's detail shows of its record, apart from the drawing.
 import type { TourInfo } from '../../service/records';
 import { asNumber, shownText } from '../../ui/text';
 

@@ -27,12 +27,8 @@ function add(into, size) {
 function sizes(webDir) {
   const jsDir = path.join(webDir, '_expo', 'static', 'js', 'web');
   const html = readFileSync(path.join(webDir, 'index.html'), 'utf8');
-  // The scripts the page starts: its script tags, or those that the page's drawing of the first
-  // screen starts itself (scripts/prerender.mjs), named in the settings it is called with.
+  // The scripts the page starts: its script tags.
   const started = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
-  const chooser =
-    /<script data-first-screen-choice>[\s\S]*\((\{"scripts":[\s\S]*?\})\);<\/script>/.exec(html);
-  if (chooser) started.push(...JSON.parse(chooser[1]).scripts);
   const first = { raw: 0, gzip: 0, brotli: 0 };
   const all = { raw: 0, gzip: 0, brotli: 0 };
   for (const name of readdirSync(jsDir).filter((f) => f.endsWith('.js'))) {

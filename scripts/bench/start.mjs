@@ -35,26 +35,9 @@ const browser = await chromium.launch({
 
 /**
  * Set before the page's own scripts: watches every frame for the first one on which `ready()`
- * holds and keeps its time since navigation in `window.__shownAt`. For the app, also the first
- * frame with the app's own tile (the page's drawing of the screen, shown before the script has
- * run, gone): `window.__liveAt`, from when on a tap is answered at once.
+ * holds and keeps its time since navigation in `window.__shownAt`.
  */
 function watchFirstDraw(kind) {
-  if (kind === 'app') {
-    const live = () => {
-      if (
-        document.querySelector('#root > [data-first-screen]') === null &&
-        document.querySelector('[data-testid="catalog"]')
-      ) {
-        requestAnimationFrame(() => {
-          window.__liveAt = performance.now();
-        });
-        return;
-      }
-      requestAnimationFrame(live);
-    };
-    requestAnimationFrame(live);
-  }
   const ready =
     kind === 'app'
       ? () => {
@@ -89,14 +72,10 @@ async function coldStart(url, kind, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   await page.addInitScript(watchFirstDraw, kind);
   await page.goto(`${url}/`);
-  const done =
-    kind === 'app'
-      ? () => window.__shownAt !== undefined && window.__liveAt !== undefined
-      : () => window.__shownAt !== undefined;
-  await page.waitForFunction(done, null, { timeout: 60000 });
-  const times = await page.evaluate(() => ({ shown: window.__shownAt, live: window.__liveAt }));
+  await page.waitForFunction(() => window.__shownAt !== undefined, null, { timeout: 60000 });
+  const shown = await page.evaluate(() => window.__shownAt);
   await context.close();
-  return times;
+  return shown;
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -118,33 +97,18 @@ try {
   await coldStart(bare.url, 'bare', 1);
   const results = [];
   for (const rate of RATES) {
-    const times = { app: [], live: [], bare: [] };
+    const times = { app: [], bare: [] };
     for (let run = 0; run < RUNS; run++) {
-      times.bare.push((await coldStart(bare.url, 'bare', rate)).shown);
-      const { shown, live } = await coldStart(app.url, 'app', rate);
-      times.app.push(shown);
-      times.live.push(live);
+      times.bare.push(await coldStart(bare.url, 'bare', rate));
+      times.app.push(await coldStart(app.url, 'app', rate));
     }
-    results.push({
-      rate,
-      app: median(times.app),
-      live: median(times.live),
-      bare: median(times.bare),
-    });
+    results.push({ rate, app: median(times.app), bare: median(times.bare) });
   }
   console.log(`\ncold start, fresh browser context, median of ${RUNS} alternating runs`);
   console.log('  CPU   bare app first text (floor)  first catalog tile  ratio  goal');
   for (const { rate, app: a, bare: b } of results) {
     console.log(
       `  ${`${rate}×`.padEnd(4)}  ${`${Math.round(b)} ms`.padStart(27)}  ${`${Math.round(a)} ms`.padStart(18)}  ${(a / b).toFixed(2).padStart(5)}  ≤ 1.15`,
-    );
-  }
-  console.log(
-    "  the tile is first the page's own drawing; the app's own screen (taps answered at once) came:",
-  );
-  for (const { rate, live, bare: b } of results) {
-    console.log(
-      `  ${`${rate}×`.padEnd(4)}  ${`${Math.round(live)} ms`.padStart(48)}  ${(live / b).toFixed(2).padStart(5)}  (for reference)`,
     );
   }
 } finally {
