@@ -21,6 +21,17 @@ const zones = Object.entries(rooms).flatMap(([room, doors]) =>
     })),
 );
 
+// The local service and the project's scripts stand outside the app: they reach it only as a
+// phone does, through the service's actions and the web export. A bench that measures one of the
+// app's own functions is the exception.
+const outside = ['devservice', 'scripts'].flatMap((room) =>
+  appFolders.map((folder) => ({
+    target: `./${room}`,
+    from: `./${folder}`,
+    message: `${room}/ stands outside the app and imports none of its code.`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -49,5 +60,11 @@ module.exports = defineConfig([
     ignores: ['**/__tests__/**', '**/__mocks__/**', '**/__contract__/**'],
     settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
     rules: { 'import/no-restricted-paths': ['error', { zones }] },
+  },
+  {
+    files: ['devservice/**/*.ts', 'scripts/**/*.{mjs,ts}'],
+    ignores: ['scripts/bench/**'],
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+    rules: { 'import/no-restricted-paths': ['error', { zones: outside }] },
   },
 ]);
