@@ -84,7 +84,7 @@ export async function openApp(
   }: {
     serviceWorkers?: 'allow' | 'block';
     /** How far the page must have loaded (a page whose script is held back never loads). */
-    waitUntil?: 'load' | 'domcontentloaded';
+    waitUntil?: 'load' | 'domcontentloaded' | 'commit';
     /** Set up the context (routes, storage) before the page is first opened. */
     prepare?: (context: BrowserContext) => Promise<unknown>;
     /** The service that serves the app (another than the run's, for a story of its own). */

@@ -15,7 +15,7 @@ async function openHeld(query: string, size = PHONE) {
   });
   const requests: Request[] = [];
   const phone = await openApp(query, size, {
-    waitUntil: 'domcontentloaded',
+    waitUntil: 'commit',
     prepare: async (context: BrowserContext) => {
       context.on('request', (request) => requests.push(request));
       await context.route(APP_SCRIPT, async (route) => {
