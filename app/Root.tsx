@@ -19,6 +19,7 @@ import { addressStart, entriesOf, linkingFor, reopen } from './links';
 import { insetsOver } from './layout';
 import { watchNetwork } from './networkWatch';
 import { AppStack } from './RouteTable';
+import { loadLaterScreens } from './screens';
 import { TapShield } from './tapShield';
 import type { RouteRecord } from '@/navigation/addresses';
 import type { RootStackParamList } from '@/navigation/routes';
@@ -46,10 +47,14 @@ function onStackChange() {
   if (opening) focusScreenTitle();
 }
 
-/** The stack is drawn: browser tests may now open routes by name. */
+/**
+ * The stack is drawn: browser tests may now open routes by name, and the screens behind the
+ * first one are fetched, so that the first tap on a tile finds its screen there.
+ */
 function onReady() {
   exposeNavigation(navigationRef);
   onStackChange();
+  loadLaterScreens();
 }
 
 const stack = {

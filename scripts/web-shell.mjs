@@ -126,30 +126,32 @@ async function writeServiceWorker() {
 }
 
 /**
- * What the page fetches before its script has run: the page's scripts, first thing, and the
- * further script (the screens behind the home screen) beside them, at every address, so that
- * the app starts as soon as the line allows and the first tap on a tile finds its screen there.
- * Pictures wait for the app, which asks for the ones it draws.
+ * What the page fetches before its script has run. At another screen's address than the home
+ * screen's (a shared tour, a reload), the page's scripts first thing and the further script (the
+ * screens behind the home screen) beside them instead of after them. At the home screen's, the
+ * page's own script alone, which its tag asks for; pictures wait for the app, which asks for the
+ * ones it draws.
  */
 async function writePreloads() {
   const page = path.join(outDir, 'index.html');
   const html = await readFile(page, 'utf8');
-  if (html.includes('rel="preload"')) return;
+  if (html.includes('data-preloads')) return;
   const dir = '/_expo/static/js/web/';
   const scripts = (await readdir(path.join(outDir, dir))).filter((name) => name.endsWith('.js'));
   // The page's own scripts first: the first requests after the page take its warm connection.
-  const first = scripts.filter((name) => html.includes(dir + name));
-  const later = scripts.filter((name) => !html.includes(dir + name));
-  const links = [...first, ...later]
-    .map((name) => `<link rel="preload" as="script" href="${dir}${name}" />`)
-    .join('');
+  const first = scripts.filter((name) => html.includes(dir + name)).map((name) => dir + name);
+  const later = scripts.filter((name) => !html.includes(dir + name)).map((name) => dir + name);
+  const script =
+    `<script data-preloads>if (location.pathname !== '/') for (const href of ${JSON.stringify([...first, ...later])}) {` +
+    ` const link = document.createElement('link'); link.rel = 'preload'; link.as = 'script';` +
+    ` link.href = href; document.head.appendChild(link); }</script>`;
   const icon = '<link rel="icon" href="/favicon.png" type="image/png" sizes="48x48" />';
   await writeFile(
     page,
     html
       .replace(/<link rel="icon" href="\/favicon\.ico" \/>/, icon)
       // Before the links to the icons and the manifest: its requests go out first.
-      .replace('</title>', `</title>${links}`),
+      .replace('</title>', `</title>${script}`),
   );
 }
 
