@@ -36,10 +36,12 @@ async function showsSplashAlone(page: Page) {
   expect(await page.locator('[role="button"], button, a').count()).toBe(0);
 }
 
+// At the home screen's address the page's own script; elsewhere the further script (the screens
+// behind the home screen) as well, since the screen shown first is one of them or a tour's.
 describe.each([
-  ['home', '', '精選線路'],
-  ['a shared tour', 'tour/1', '線路詳情'],
-])('the page at %s', (_name, address, heading) => {
+  ['home', '', '精選線路', 1],
+  ['a shared tour', 'tour/1', '線路詳情', 2],
+])('the page at %s', (_name, address, heading, scriptCount) => {
   it.each([
     ['android', PHONE],
     ['ios', { width: 390, height: 844 }],
@@ -53,9 +55,8 @@ describe.each([
       );
       try {
         await showsSplashAlone(page);
-        // Every script the app will run is on its way before a single picture is.
-        const scripts = requests.filter(isScript);
-        expect(scripts.length).toBeGreaterThanOrEqual(2);
+        // The scripts the screen needs are on their way before a single picture is.
+        expect(requests.filter(isScript)).toHaveLength(scriptCount);
         expect(requests.filter(isPicture).map((r) => r.url())).toEqual([
           // The splash's own picture, a background of the page.
           expect.stringMatching(/\/icons\/maskable-192\.png$/),
