@@ -213,9 +213,10 @@ function PriceTag({ chip }: { chip: PriceChip }) {
   );
 }
 
-const useStyles = scaledStyles(({ rs }) => ({
+const useStyles = scaledStyles(({ rs, w }) => ({
   screen: { flex: 1, backgroundColor: colors.white },
-  scroll: { flex: 1, width: 411 * rs, backgroundColor: colors.white },
+  // `w`, the window's width, is 411 · rs.
+  scroll: { flex: 1, width: w, backgroundColor: colors.white },
   head: { flexDirection: 'row', padding: 15 * rs, paddingBottom: 10 * rs },
   picture: { width: 120 * rs, height: 120 * rs, borderRadius: 4, backgroundColor: '#f0ecf2' },
   titleBox: { flex: 1, height: 85 * rs, marginLeft: 10 * rs, overflow: 'hidden' },
@@ -246,7 +247,7 @@ const useStyles = scaledStyles(({ rs }) => ({
     overflow: 'hidden',
   },
   gap: { height: 10, backgroundColor: colors.white },
-  stripPicture: { width: 411 * rs, height: 20, marginTop: 10 },
+  stripPicture: { width: w, height: 20, marginTop: 10 },
   stripText: {
     textAlign: 'center',
     fontSize: 14,
@@ -255,7 +256,7 @@ const useStyles = scaledStyles(({ rs }) => ({
     marginBottom: 6,
   },
   leafletBox: { alignSelf: 'center', marginTop: 10 * rs },
-  split_line: { backgroundColor: colors.band, height: 15 * rs, width: 411 * rs },
+  split_line: { backgroundColor: colors.band, height: 15 * rs, width: w },
   end: { height: 20 },
   book: { backgroundColor: colors.main, alignItems: 'center', justifyContent: 'center' },
   bookText: {
