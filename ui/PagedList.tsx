@@ -14,9 +14,22 @@ import {
 } from 'react';
 import type { ComponentType, ReactElement, ReactNode, Ref } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import type { CellRendererProps, ListRenderItemInfo, ViewProps } from 'react-native';
+import type {
+  CellRendererProps,
+  LayoutChangeEvent,
+  ListRenderItemInfo,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ViewProps,
+} from 'react-native';
 
-import { listContent, useRowDrawn } from '@/platform/listRow';
+import {
+  drawRowsWithoutIdleWait,
+  listContent,
+  useRowDrawn,
+  watchRowHeights,
+} from '@/platform/listRow';
+import type { RowHeight, RowHeightWatch } from '@/platform/listRow/types';
 import { renderListScroll } from '@/platform/listScroll';
 import { PullRefresh } from '@/platform/pullRefresh';
 import type { PullRefreshScrollProps } from '@/platform/pullRefresh';
@@ -100,6 +113,12 @@ const ROW_STRIDE = ROW_LENGTH + 1;
 
 const LINE_LOADING = '數據加載中...';
 const LINE_DONE = '沒有更多數據了';
+/** The footer's loading line, in layout units. */
+const FOOTER_LINE = 50;
+/** The end counts as reached once less than this share of the visible height lies below. */
+const END_THRESHOLD = 0.1;
+
+drawRowsWithoutIdleWait();
 
 // Fixed figures let the list view place rows without measuring them. The header's height is
 // left out on purpose: the screens were laid out against these offsets.
@@ -108,6 +127,55 @@ const getItemLayout = (_data: ArrayLike<unknown> | null | undefined, index: numb
   offset: ROW_STRIDE * index,
   index,
 });
+
+/**
+ * Where rows are drawn at heights the fixed figures do not tell (see `watchRowHeights`): each
+ * row counts as the height it was last seen to take, and as `guess` until it has been drawn, so
+ * that the list's window of drawn rows stands where the rows really are.
+ */
+class RowLengths {
+  private lengths: (number | undefined)[] = [];
+  /** `offsets[i]` is where row i begins; right up to `valid`. */
+  private offsets = [0];
+  private valid = 0;
+
+  constructor(private readonly guess: number) {}
+
+  /** Takes in drawn heights; false when none of them changed. */
+  take(changed: readonly RowHeight[]) {
+    let any = false;
+    for (const { index, height } of changed) {
+      if (this.lengths[index] === height) continue;
+      this.lengths[index] = height;
+      this.valid = Math.min(this.valid, index);
+      any = true;
+    }
+    return any;
+  }
+
+  private length(index: number) {
+    return this.lengths[index] ?? this.guess;
+  }
+
+  layout = (_data: ArrayLike<unknown> | null | undefined, index: number) => {
+    while (this.valid < index) {
+      this.offsets[this.valid + 1] = this.offsets[this.valid]! + this.length(this.valid);
+      this.valid += 1;
+    }
+    // The cell holds the row and its separator; the figure is the row's own share of it.
+    return { length: this.length(index), offset: this.offsets[index]!, index };
+  };
+}
+
+/** What the list has last been told of its scroll view: offset, visible and content heights. */
+interface ScrollMetrics {
+  offset: number;
+  visible: number;
+  content: number;
+}
+
+const nearEnd = ({ offset, visible, content }: ScrollMetrics) =>
+  visible > 0 && content > 0 && content - visible - offset <= END_THRESHOLD * visible;
 
 // Without `strictMode` the list view hands its cells a new row renderer on every draw, and so
 // draws every cell again; its type declarations leave the prop out.
@@ -132,12 +200,18 @@ const keyExtractor = (_item: unknown, index: number) => String(index);
  * callback observes every row and measures it again whenever the list changes. Until its row is
  * drawn (see `useRowDrawn`), the cell holds the row's place.
  */
-function CellView({ style, onFocusCapture, children }: CellRendererProps<unknown>) {
+function CellView({ style, index, onFocusCapture, children }: CellRendererProps<unknown>) {
   const drawn = useRowDrawn();
   const pendingHeight = useContext(PendingHeight);
+  const heights = useContext(HeightWatch);
+  const watch = useCallback(
+    (node: View | null) => heights?.watch(index, node),
+    [heights, index],
+  );
   return (
     // The list keeps a focused row drawn through this handler; the view's types leave it out.
     <View
+      ref={heights ? watch : undefined}
       style={drawn ? style : [style, { height: pendingHeight }]}
       {...({ onFocusCapture } as ViewProps)}
     >
@@ -148,6 +222,8 @@ function CellView({ style, onFocusCapture, children }: CellRendererProps<unknown
 
 /** The height a cell holds while its row waits to be drawn. */
 const PendingHeight = createContext(ROW_STRIDE);
+/** The watch on drawn rows' heights, where the platform has one. */
+const HeightWatch = createContext<RowHeightWatch | null>(null);
 
 const kinds = (children: ReactNode) =>
   Children.toArray(children).map((child) => (isValidElement(child) ? child.type : child));
@@ -243,6 +319,27 @@ export function PagedList<R>({
    */
   const round = useRef(0);
   const mounted = useRef(false);
+  const listView = useRef<FlatList<R>>(null);
+  const metrics = useRef<ScrollMetrics>({ offset: 0, visible: 0, content: 0 });
+  /** A further page was asked at the end: its loading line is kept in view until it answers. */
+  const followFooter = useRef(false);
+
+  const pendingHeight = drawnRowHeight ?? ROW_STRIDE;
+  const [layoutVersion, setLayoutVersion] = useState(0);
+  const rowLengths = useMemo(
+    () => (watchRowHeights ? new RowLengths(pendingHeight) : null),
+    [pendingHeight],
+  );
+  const heightWatch = useMemo(
+    () =>
+      rowLengths && watchRowHeights
+        ? watchRowHeights((changed) => {
+            if (rowLengths.take(changed)) setLayoutVersion((v) => v + 1);
+          })
+        : null,
+    [rowLengths],
+  );
+  useEffect(() => () => heightWatch?.stop(), [heightWatch]);
 
   const latest = useRef({ request, furtherPages, overlay, reportFailure });
   useLayoutEffect(() => {
@@ -251,6 +348,9 @@ export function PagedList<R>({
 
   const send = useCallback((page: number, ask: PageRequest | null, own: number) => {
     const current = () => mounted.current && own === round.current;
+    const answered = () => {
+      followFooter.current = false;
+    };
     if (ask === null) {
       if (!current()) return;
       setFirstLoading(false);
@@ -265,6 +365,7 @@ export function PagedList<R>({
       // Rows drawn are rows read: a row that is not a record never reaches `renderRow`.
       const rows = readPage(ask.code, result.rows) as R[];
       if (!current()) return;
+      answered();
       // The end is an empty page as sent: a page of unreadable rows is no end.
       if (result.rows.length === 0) {
         loadDone.current = true;
@@ -279,6 +380,7 @@ export function PagedList<R>({
     };
     const onFailure = (result: ApiResult) => {
       if (!current()) return;
+      answered();
       // The rows, the page number and the load mark stay: only a pull that brings rows
       // lets scrolling load again.
       setFirstLoading(false);
@@ -334,10 +436,66 @@ export function PagedList<R>({
     const mode = latest.current.furtherPages;
     if (mode === 'none' || refreshing.current) return;
     if (mode === 'untilDone' && loadDone.current) return;
+    followFooter.current = true;
     setNextPageLoading(true);
     pageindex.current += 1;
     getData(pageindex.current);
   }, [getData]);
+
+  // The list view reports the end once per content height, and only once its window of drawn
+  // rows reaches the last row: the end reached while the first rows were still being drawn, or
+  // while a load was under way, was never reported again to a list left parked there. The list
+  // therefore looks for itself whenever its scroll view tells it something new.
+  const lookForEnd = useCallback(() => {
+    if (nearEnd(metrics.current)) onEndReached();
+  }, [onEndReached]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
+      metrics.current = {
+        offset: contentOffset.y,
+        visible: layoutMeasurement.height,
+        content: contentSize.height,
+      };
+      // Scrolled away from the end: the loading line is the customer's to find again.
+      if (!nearEnd(metrics.current)) followFooter.current = false;
+      lookForEnd();
+    },
+    [lookForEnd],
+  );
+
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      metrics.current = { ...metrics.current, visible: nativeEvent.layout.height };
+      lookForEnd();
+    },
+    [lookForEnd],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      const { offset, visible } = metrics.current;
+      metrics.current = { ...metrics.current, content: height };
+      // The line "數據加載中..." has come below the rows the customer scrolled to the end of.
+      if (followFooter.current && visible > 0 && height - visible > offset) {
+        const end = height - visible;
+        metrics.current = { ...metrics.current, offset: end };
+        listView.current?.scrollToOffset({ offset: end, animated: false });
+      }
+      lookForEnd();
+    },
+    [lookForEnd],
+  );
+
+  // Rows that replace rows of the same number leave the content's height as it was, so no
+  // report comes: a customer parked at the end after a pull is looked after here.
+  const shownCount = useRef(0);
+  useEffect(() => {
+    const same = data_list.length === shownCount.current;
+    shownCount.current = data_list.length;
+    if (same && data_list.length > 0) lookForEnd();
+  }, [data_list, lookForEnd]);
 
   useImperativeHandle(ref, () => ({ refresh: onRefresh }), [onRefresh]);
 
@@ -353,6 +511,7 @@ export function PagedList<R>({
   const drawList = (scrollProps: PullRefreshScrollProps) => (
     <FlatList<R>
       {...scrollProps}
+      ref={listView}
       testID={testID}
       style={styles.list}
       contentContainerStyle={listContent}
@@ -360,13 +519,17 @@ export function PagedList<R>({
       data={data_list}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
-      getItemLayout={getItemLayout}
+      getItemLayout={rowLengths ? rowLengths.layout : getItemLayout}
+      extraData={layoutVersion}
       CellRendererComponent={Cell}
       ItemSeparatorComponent={separator}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
       onEndReached={onEndReached}
-      onEndReachedThreshold={0.1}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={onScroll}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
       removeClippedSubviews={false}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={SCREENS_DRAWN}
@@ -377,11 +540,13 @@ export function PagedList<R>({
   );
 
   return (
-    <PendingHeight.Provider value={drawnRowHeight ?? ROW_STRIDE}>
-      <PullRefresh onRefresh={onRefresh} color={ScreenMetrics.mainColor}>
-        {drawList}
-      </PullRefresh>
-      <LoadingOverlay isLoading={overlay !== 'never' && isFirstLoading} />
+    <PendingHeight.Provider value={pendingHeight}>
+      <HeightWatch.Provider value={heightWatch}>
+        <PullRefresh onRefresh={onRefresh} color={ScreenMetrics.mainColor}>
+          {drawList}
+        </PullRefresh>
+        <LoadingOverlay isLoading={overlay !== 'never' && isFirstLoading} />
+      </HeightWatch.Provider>
     </PendingHeight.Provider>
   );
 }
@@ -390,6 +555,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   separator: { height: 1, backgroundColor: colors.band },
   footer: { backgroundColor: colors.white },
-  footerLine: { height: 50, alignItems: 'center', justifyContent: 'center' },
+  footerLine: { height: FOOTER_LINE, alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: fontSizes.footer },
 });

@@ -18,4 +18,28 @@ export interface ListRowApi {
    * slices between frames instead of in one long task with the list's own update.
    */
   useRowDrawn(): boolean;
+  /**
+   * Where rows are drawn at heights of their own that the list cannot know ahead (text that
+   * wraps, a card that scales with the window), a watch on the drawn rows' heights: `report` is
+   * called with the rows whose height changed. Null where the list view places rows by the
+   * fixed figures alone.
+   */
+  watchRowHeights: ((report: (changed: readonly RowHeight[]) => void) => RowHeightWatch) | null;
+  /**
+   * Where the list view's own bookkeeping waits for the browser to be idle before it draws rows
+   * that have come, a setting that has it wait for a timer instead. Called once, before any
+   * list is drawn.
+   */
+  drawRowsWithoutIdleWait(): void;
+}
+
+export interface RowHeight {
+  index: number;
+  height: number;
+}
+
+export interface RowHeightWatch {
+  /** Watches a drawn cell; null stops watching the one that was watched for `index`. */
+  watch(index: number, node: unknown): void;
+  stop(): void;
 }
