@@ -1,6 +1,6 @@
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
-import { close, screenshot, story, until } from './browser';
+import { cameIn, close, screenshot, story, until } from './browser';
 import { callService } from './service';
 
 afterAll(close);
@@ -98,6 +98,107 @@ for (const os of ['android', 'ios']) {
           .getByRole('button', { name: await currentSlide(page) })
           .click();
         await page.getByText('線路詳情').waitFor();
+      },
+    );
+
+    story(
+      'a drag moves the slides with the finger exactly, then they settle on a whole slide',
+      `?os=${os}`,
+      async ({ page }) => {
+        await page.getByRole('button', { name: '中國短線' }).click();
+        await carousel(page).waitFor();
+        await until(() =>
+          carousel(page)
+            .locator('img')
+            .first()
+            .evaluate((img) => (img as HTMLImageElement).naturalWidth > 0),
+        );
+        await cameIn(carousel(page));
+        const frame = (await carousel(page).boundingBox())!;
+        // Measured within the carousel's frame, whatever the page around it does.
+        const stripX = () =>
+          carousel(page).evaluate(
+            (el) =>
+              el.querySelector('[data-testid="carousel-slide"]')!.getBoundingClientRect().x -
+              el.getBoundingClientRect().x,
+          );
+        /** The strip once it has stood still for a moment (a turn may be under way). */
+        const still = async () => {
+          let before = await stripX();
+          for (;;) {
+            await page.waitForTimeout(120);
+            const now = await stripX();
+            if (now === before) return now;
+            before = now;
+          }
+        };
+        const number = (label: string) => Number(/ (\d)／/.exec(label)![1]);
+        const cdp = await page.context().newCDPSession(page);
+        const middle = await centre(carousel(page));
+        const travel = 150;
+        // Where the page last had the finger or the mouse: a busy browser may hold a touch
+        // move back, and the slides can only follow the moves the page has had.
+        await page.evaluate(() => {
+          const at = (x: number) => ((window as unknown as { __pointerX: number }).__pointerX = x);
+          for (const type of ['mousedown', 'mousemove'] as const) {
+            window.addEventListener(type, (e) => at(e.clientX), true);
+          }
+          for (const type of ['touchstart', 'touchmove'] as const) {
+            window.addEventListener(type, (e) => at(e.touches[0]!.clientX), true);
+          }
+        });
+        const pointerX = () =>
+          page.evaluate(() => (window as unknown as { __pointerX: number }).__pointerX);
+        // Touch moves reach the page with its next frame: measure after two.
+        const frames = () =>
+          page.evaluate(
+            () =>
+              new Promise<void>((resolve) =>
+                requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+              ),
+          );
+
+        for (const by of ['mouse', 'finger', 'mouse', 'finger']) {
+          const before = await still();
+          const label = await currentSlide(page);
+          const slide = number(label);
+          const slides = Number(/／(\d+)$/.exec(label)![1]);
+          const moves = Array.from({ length: 15 }, (_, i) => ({
+            x: middle.x - (travel * (i + 1)) / 15,
+            y: middle.y,
+          }));
+          const seen: number[] = [];
+          if (by === 'mouse') {
+            await page.mouse.move(middle.x, middle.y);
+            await page.mouse.down();
+            for (const point of moves) {
+              await page.mouse.move(point.x, point.y);
+              await frames();
+              seen.push((await stripX()) - before + (middle.x - (await pointerX())));
+            }
+            await page.mouse.up();
+          } else {
+            await cdp.send('Input.dispatchTouchEvent', {
+              type: 'touchStart',
+              touchPoints: [middle],
+            });
+            for (const point of moves) {
+              await cdp.send('Input.dispatchTouchEvent', {
+                type: 'touchMove',
+                touchPoints: [point],
+              });
+              await frames();
+              seen.push((await stripX()) - before + (middle.x - (await pointerX())));
+            }
+            await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+          }
+          // Once the drag has been taken (past a few pixels), the strip is exactly where the
+          // finger has taken it: never behind, never the wrong way.
+          for (const lag of seen.slice(2)) expect(Math.abs(lag)).toBeLessThan(1);
+          await until(async () => number(await currentSlide(page)) === (slide % slides) + 1);
+          const after = await still();
+          expect(Math.abs(after % frame.width)).toBeLessThan(1);
+        }
       },
     );
 

@@ -111,33 +111,45 @@ export function Carousel({
     return () => clearTimeout(timer);
   }, [still, interval, settle, turns]);
 
+  /** Where the strip stood when the drag took it. */
   const start = useRef(0);
+  /** Where the finger (or the mouse) went down, in page coordinates. */
+  const fingerStart = useRef(0);
   /** The touch that is under way has dragged the slides: it is no tap on a slide. */
   const dragged = useRef(false);
   const responder = useMemo(
     () =>
       // eslint-disable-next-line react-hooks/refs -- the handlers read the refs on touches only, never while drawing
       PanResponder.create({
+        // Every touch notes where it began, and leaves the press to the slide under it. The
+        // drag is measured from there: the gesture's own travel starts only where the drag was
+        // taken, some way into the move, and the strip would lag the finger by that much.
+        onStartShouldSetPanResponderCapture: (e) => {
+          fingerStart.current = e.nativeEvent.pageX;
+          return false;
+        },
         // Sideways moves are the carousel's; up and down scroll the page.
         onMoveShouldSetPanResponderCapture: (_e, g) =>
           looping && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.2,
         onPanResponderTerminationRequest: () => false,
-        onPanResponderGrant: () => {
+        onPanResponderGrant: (e) => {
           dragged.current = true;
           offset.stopAnimation();
           start.current = position.current;
           setDragging(true);
+          offset.setValue(start.current + e.nativeEvent.pageX - fingerStart.current);
         },
-        onPanResponderMove: (_e, g) => {
-          offset.setValue(start.current + g.dx);
+        onPanResponderMove: (e) => {
+          offset.setValue(start.current + e.nativeEvent.pageX - fingerStart.current);
         },
-        onPanResponderRelease: (_e, g) => {
+        onPanResponderRelease: (e, g) => {
           setDragging(false);
+          const travel = e.nativeEvent.pageX - fingerStart.current;
           const from = Math.round(-start.current / width);
           const turn =
-            g.dx < -width * TURN_SHARE || g.vx < -FLICK_SPEED
+            travel < -width * TURN_SHARE || g.vx < -FLICK_SPEED
               ? 1
-              : g.dx > width * TURN_SHARE || g.vx > FLICK_SPEED
+              : travel > width * TURN_SHARE || g.vx > FLICK_SPEED
                 ? -1
                 : 0;
           settle(Math.max(0, Math.min(count + 1, from + turn)));
