@@ -15,8 +15,10 @@ import { cardState, DONE, pipeline, type PipelineElement } from './billRules';
 export const BillItem = memoRow(function BillItem({ dataitem }: { dataitem: RowItem<BillRow> }) {
   const styles = useStyles();
   const { item } = dataitem;
-  // This card's own mark: −1 once it has cancelled its order, whatever the row says.
-  const [status, setStatus] = useState(0);
+  // This card's own mark: −1 once it has cancelled its order, whatever the row says. The card
+  // keeps its place when a reload brings other orders, so the mark names the order it is for.
+  const [cancelledHere, setCancelledHere] = useState<BillRow['billid'] | null>(null);
+  const status = cancelledHere !== null && String(cancelledHere) === String(item.billid) ? -1 : 0;
   const state = cardState(item.status, status);
   const stages = pipeline(item.status);
 
@@ -24,7 +26,7 @@ export const BillItem = memoRow(function BillItem({ dataitem }: { dataitem: RowI
     request(
       '3003',
       { billid: item.billid, memberid, dtoken: token },
-      () => setStatus(-1),
+      () => setCancelledHere(item.billid),
       () => alert('取消訂單失敗,請聯繫客服.'),
     );
 

@@ -1,6 +1,6 @@
 // The orders tab and the order detail in the whole app, with the service client and the photo
 // picker held so that each test answers them itself.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { navigationRef, Root } from '@/app/Root';
 import { showModal, showPlainAlert } from '@/platform/modal';
@@ -174,6 +174,35 @@ describe('the orders tab', () => {
     // After the client's own message of the code, which this test holds back with the client.
     expect(showSystemToast).toHaveBeenLastCalledWith('取消訂單失敗,請聯繫客服.');
     expect(screen.getByLabelText('取消訂單')).toBeTruthy();
+  });
+
+  test('the cancelled mark stays with its order: a new order in the same place can be cancelled', async () => {
+    await start();
+    await ordersTab();
+    await flush();
+    await answer(callsOf('6001')[0], { success: 1, rows: [order(7, 0)] });
+    await fireEvent.press(screen.getByLabelText('取消訂單'));
+    await lastDialog().press('取消訂單');
+    await flush();
+    await answer(callsOf('3003')[0], { success: 1 });
+    expect(screen.getByText('已取消')).toBeTruthy();
+
+    // A reload that has not heard of the cancel yet keeps the mark on order 7.
+    await ordersTab();
+    await flush();
+    await answer(callsOf('6001').at(-1), { success: 1, rows: [order(7, 0)] });
+    expect(screen.getByText('已取消')).toBeTruthy();
+    expect(screen.queryByLabelText('取消訂單')).toBeNull();
+
+    // Order 8, placed since, now stands first: it is not the cancelled one.
+    await ordersTab();
+    await flush();
+    await answer(callsOf('6001').at(-1), { success: 1, rows: [order(8, 0), order(7, -1)] });
+    const [first, second] = screen.getAllByTestId('bill-card');
+    expect(within(first!).getByLabelText('取消訂單')).toBeTruthy();
+    expect(within(first!).getByText('上傳入數紙、證件照片')).toBeTruthy();
+    expect(within(first!).queryByText('已取消')).toBeNull();
+    expect(within(second!).getByText('已取消')).toBeTruthy();
   });
 });
 
