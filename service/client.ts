@@ -62,6 +62,13 @@ export function _GetSignUrl(action: string): string {
   return settings.ServiceEndpoint + '?' + query + '&sign=' + sign;
 }
 
+/** The message the service client shows for an error code; null for a code it has none for. */
+export function errorMessage(code: unknown): string | null {
+  if (typeof code !== 'number' && typeof code !== 'string') return null;
+  const key = String(code);
+  return Object.prototype.hasOwnProperty.call(MESSAGES, key) ? MESSAGES[key]! : null;
+}
+
 export function _showErrorMessage(code: unknown) {
   if (typeof code !== 'number' && typeof code !== 'string') return;
   const key = String(code);

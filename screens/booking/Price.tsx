@@ -4,6 +4,7 @@ import { ScrollView, Text, View } from 'react-native';
 import type { PriceParams, ScreenProps } from '@/navigation/routes';
 import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { request } from '@/service/actions';
+import { errorMessage } from '@/service/client';
 import { getLoginInfo } from '@/service/loginStore';
 import type { LoginInfo, PriceInfo } from '@/service/records';
 import { FullWidthButton } from '@/ui/FullWidthButton';
@@ -13,6 +14,8 @@ import { colors } from '@/ui/theme';
 import { toastShort } from '@/ui/toast';
 
 type Quote = Partial<PriceInfo>;
+
+const QUOTE_FAILED = '获取报价失敗！';
 
 export interface QuoteLine {
   label: string;
@@ -113,30 +116,47 @@ export function Price({ route }: ScreenProps<'Price'>) {
   /** An order request is under way: a further confirmation sends nothing. */
   const ordering = useRef(false);
   const tgid = useRef<PriceInfo['tgid'] | null>(null);
+  /**
+   * Where the quote stands: asked and not yet answered, or failed for good (the service's
+   * message, or ours). A failed quote is asked again by the order button: it will never come
+   * by itself.
+   */
+  const quoteAsked = useRef(false);
+  const [quoteFailure, setQuoteFailure] = useState<string | null>(null);
+
+  const _getPrice = (record: LoginInfo) => {
+    quoteAsked.current = true;
+    setQuoteFailure(null);
+    request(
+      '3001',
+      {
+        tourid: params.tourid,
+        memberid: record.memberid,
+        startdate: params.startdate,
+        ...bookingValues(params),
+      },
+      (quote) => {
+        // A quote that arrives after the customer left is of no use to anyone.
+        if (!mounted.current) return;
+        quoteAsked.current = false;
+        if (quote === null) {
+          setQuoteFailure(QUOTE_FAILED);
+          alert(QUOTE_FAILED);
+          return;
+        }
+        tgid.current = quote.tgid ?? null;
+        setDataPrice(quote);
+      },
+      (result) => {
+        if (!mounted.current) return;
+        quoteAsked.current = false;
+        setQuoteFailure(errorMessage(result.errorcode) ?? QUOTE_FAILED);
+      },
+    );
+  };
 
   useEffect(() => {
     mounted.current = true;
-    const _getPrice = (record: LoginInfo) =>
-      request(
-        '3001',
-        {
-          tourid: params.tourid,
-          memberid: record.memberid,
-          startdate: params.startdate,
-          ...bookingValues(params),
-        },
-        (quote) => {
-          // A quote that arrives after the customer left is of no use to anyone.
-          if (!mounted.current) return;
-          if (quote === null) {
-            alert('获取报价失敗！');
-            return;
-          }
-          tgid.current = quote.tgid ?? null;
-          setDataPrice(quote);
-        },
-        () => {},
-      );
     getLoginInfo(
       (record) => {
         if (record && Number(record.memberid) > 0) _getPrice(record);
@@ -158,7 +178,9 @@ export function Price({ route }: ScreenProps<'Price'>) {
           return;
         }
         if (tgid.current === null || tgid.current === '') {
-          toastShort('報價未完成，請稍候');
+          // A quote under way is waited for; one that failed is asked again.
+          if (quoteAsked.current) toastShort('報價未完成，請稍候');
+          else _getPrice(record);
           return;
         }
         if (ordering.current) return;
@@ -208,6 +230,11 @@ export function Price({ route }: ScreenProps<'Price'>) {
             {`$${shown(data_price.totalamt)}`}
           </Text>
         </View>
+        {quoteFailure !== null && (
+          <Text style={styles.failed} testID="price-failed">
+            {quoteFailure}
+          </Text>
+        )}
         <View testID="price-lines">
           {lines.map((line) => (
             <Line key={line.label} line={line} />
@@ -269,4 +296,5 @@ const useStyles = scaledStyles(({ rs }) => ({
   lineValue: { fontSize: 15, color: colors.text, flexShrink: 1, textAlign: 'right' },
   underlined: { textDecorationLine: 'underline', fontWeight: '600' },
   closing: { height: 100 },
+  failed: { fontSize: 15, color: '#e2272a', marginHorizontal: 12 * rs, marginBottom: 8 },
 }));

@@ -332,6 +332,38 @@ describe('the quote', () => {
     expect(toastShort).toHaveBeenCalledWith('報價未完成，請稍候');
   });
 
+  test.each`
+    case                             | outcome                             | message
+    ${'an error the client names'}   | ${{ success: 0, errorcode: 60001 }} | ${'沒有可銷售的團，或座位不夠.'}
+    ${'an error it has no word for'} | ${{ success: 0, errorcode: 99999 }} | ${'获取报价失敗！'}
+    ${'a success without data'}      | ${{ success: 1, data: '' }}         | ${'获取报价失敗！'}
+  `(
+    'a failed quote ($case) says so, and the order button asks it again',
+    async ({ outcome, message }) => {
+      jest.mocked(toastShort).mockClear();
+      await openQuote();
+      await answer(callsOf('3001')[0], outcome);
+      expect(screen.getByTestId('price-failed')).toHaveTextContent(message);
+
+      await act(async () => (await confirmOrder())[1]!.onPress?.());
+      await flush();
+      expect(callsOf('3001')).toHaveLength(2);
+      expect(callsOf('3002-01')).toHaveLength(0);
+      expect(toastShort).not.toHaveBeenCalled();
+      // While that one is under way the button says to wait, as before.
+      expect(screen.queryByTestId('price-failed')).toBeNull();
+      await act(async () => (await confirmOrder())[1]!.onPress?.());
+      await flush();
+      expect(toastShort).toHaveBeenCalledWith('報價未完成，請稍候');
+      expect(callsOf('3001')).toHaveLength(2);
+
+      await answer(callsOf('3001')[1], { success: 1, data: { tgid: 9, totalamt: 1 } });
+      await act(async () => (await confirmOrder())[1]!.onPress?.());
+      await flush();
+      expect(fields(callsOf('3002-01')[0]![1])[0]).toEqual(['tgid', '9']);
+    },
+  );
+
   test('after a failed order the customer may confirm again', async () => {
     await openQuote();
     await answer(callsOf('3001')[0], { success: 1, data: { tgid: 9, totalamt: 1 } });
