@@ -108,6 +108,6 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, height: 25 },
   title: { fontSize: fontSizes.tab, marginTop: 3 },
-  titleOn: { color: colors.accentText },
+  titleOn: { color: colors.accent },
   titleOff: { color: colors.textMuted },
 });

@@ -14,8 +14,6 @@ export const colors = {
   hairline: '#dddde2',
   /** The selected tab, and the accents that go with it. */
   accent: '#ff6a00',
-  /** The accent as the colour of small text on the tab bar, dark enough to read. */
-  accentText: '#ba4d00',
   /** The section title's flag. */
   flag: '#FF9900',
   /** Text. */

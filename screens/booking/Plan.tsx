@@ -17,16 +17,16 @@ const WEEK_HEADS = ['日', '一', '二', '三', '四', '五', '六'];
 /** A day's look by its booking status; statuses outside 0 to 4 have no colour. */
 const STATUS_COLOURS: Record<number, string> = {
   0: '#e6e6e6',
-  1: '#eb0000',
-  2: '#007e9e',
-  3: '#008700',
-  4: '#eb0000',
+  1: '#ff0000',
+  2: '#00CCFF',
+  3: '#00CC00',
+  4: '#ff0000',
 };
 
 const LEGEND = [
-  { colour: '#eb0000', text: '人數已滿' },
-  { colour: '#007e9e', text: '快成团' },
-  { colour: '#008700', text: '已成团' },
+  { colour: '#ff0000', text: '人數已滿' },
+  { colour: '#00CCFF', text: '快成团' },
+  { colour: '#00CC00', text: '已成团' },
 ];
 
 /** The first day of the month `months` after the one of `date`, at 00:00 local time. */

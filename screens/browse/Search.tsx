@@ -99,7 +99,7 @@ export function Search() {
       <View style={styles.band} />
       <TouchableHighlight
         style={styles.button}
-        underlayColor="#006a85"
+        underlayColor="#00b8e6"
         onPress={() => navigate('TourList', searchParams(form))}
         accessibilityRole="button"
       >
@@ -154,7 +154,7 @@ const useStyles = scaledStyles(({ rs }) => ({
     marginHorizontal: 20 * rs,
     height: 48,
     borderRadius: 6,
-    backgroundColor: '#007e9e',
+    backgroundColor: '#00CCFF',
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,12 +7,12 @@ export type TourRecord = Partial<Record<keyof TourInfo, unknown>>;
 
 /** The price chips in their order; the first always shows, the others when above 0. */
 export const PRICE_CHIPS = [
-  { label: '價格', field: 'normalprice', colour: '#757575' },
-  { label: '會員', field: 'memberprice', colour: '#d42a00' },
-  { label: '小童', field: 'childprice', colour: '#008700' },
-  { label: '長者1', field: 'oldprice', colour: '#00807a' },
-  { label: '長者2', field: 'oldprice2', colour: '#008700' },
-  { label: 'BB', field: 'bbprice', colour: '#b35900' },
+  { label: '價格', field: 'normalprice', colour: '#909090' },
+  { label: '會員', field: 'memberprice', colour: '#ff3300' },
+  { label: '小童', field: 'childprice', colour: '#00cc00' },
+  { label: '長者1', field: 'oldprice', colour: '#00ccbb' },
+  { label: '長者2', field: 'oldprice2', colour: '#00cc00' },
+  { label: 'BB', field: 'bbprice', colour: '#ff9900' },
 ] as const;
 
 export interface PriceChip {

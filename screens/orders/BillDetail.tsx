@@ -270,7 +270,7 @@ const useStyles = scaledStyles(({ rs }) => ({
   },
   uploadBusy: { opacity: 0.6 },
   uploadText: { color: colors.white, fontSize: 14, marginLeft: 2 },
-  noReceipt: { color: '#eb0000', textAlign: 'center' },
+  noReceipt: { color: '#ff0000', textAlign: 'center' },
   chevron: { fontSize: 16, color: colors.textMuted },
   band: { height: 15 * rs, backgroundColor: colors.band },
   end: { height: 30 },

@@ -2,7 +2,7 @@ import type { BillImage, BillInfo, FeeDetail } from '@/service/records';
 import type { PhotoFormat } from '@/platform/photoPicker';
 
 /** The colour of a pipeline element whose stage has been reached. */
-export const DONE = '#0077c7';
+export const DONE = '#0099FF';
 
 export interface PipelineElement {
   text: string;

@@ -88,7 +88,7 @@ describe('price chips', () => {
     const tags = ['價格', '會員', '小童', '長者1', '長者2', 'BB'].map(
       (label) => StyleSheet.flatten(screen.getByText(label).props.style).backgroundColor,
     );
-    expect(tags).toEqual(['#757575', '#d42a00', '#008700', '#00807a', '#008700', '#b35900']);
+    expect(tags).toEqual(['#909090', '#ff3300', '#00cc00', '#00ccbb', '#00cc00', '#ff9900']);
     const { width, marginRight } = StyleSheet.flatten(chips[0]!.props.style);
     const row = StyleSheet.flatten(chips[0]!.parent!.props.style);
     const room = 411 * (width / 120) - 2 * (row.paddingHorizontal as number);
