@@ -117,17 +117,13 @@ const TOUR = {
   tourname: 'shown',
   pic: 'text',
   normalprice: 'shown',
-  memberprice: 'number',
+  memberprice: 'shown',
 } as const;
 
-/** Labels are texts; an entry that is no text or number is left out. */
+/** Labels are texts; every entry counts, one that is no text or number as an empty one. */
 function readLabels(value: unknown): string[] {
   if (!Array.isArray(value)) return [];
-  const labels: string[] = [];
-  for (const label of value) {
-    if (typeof label === 'string' || finite(label)) labels.push(String(label));
-  }
-  return labels;
+  return value.map((label) => readText(label));
 }
 
 export const readTourRow = recordReader((raw): TourRow => ({
@@ -138,10 +134,10 @@ export const readTourRow = recordReader((raw): TourRow => ({
 export const readTourInfo = recordReader((raw): TourInfo =>
   readFields(raw, {
     ...TOUR,
-    childprice: 'number',
-    oldprice: 'number',
-    oldprice2: 'number',
-    bbprice: 'number',
+    childprice: 'shown',
+    oldprice: 'shown',
+    oldprice2: 'shown',
+    bbprice: 'shown',
     picdetail: 'text',
   }),
 );
@@ -168,16 +164,16 @@ const ADDITION = {
   itemname: 'shown',
   adultprice: 'shown',
   adultqty: 'shown',
-  adultamt: 'number',
+  adultamt: 'shown',
   childprice: 'shown',
   childqty: 'shown',
-  childamt: 'number',
+  childamt: 'shown',
   oldprice: 'shown',
   oldqty: 'shown',
-  oldamt: 'number',
+  oldamt: 'shown',
   bbprice: 'shown',
   bbqty: 'shown',
-  bbamt: 'number',
+  bbamt: 'shown',
 } as const;
 
 const readAdditionRow = (raw: Raw): AdditionRow => readFields(raw, ADDITION);
@@ -186,38 +182,38 @@ const PRICE = {
   tgid: 'id',
   tourercount: 'shown',
   totalamt: 'shown',
-  normalamt: 'number',
+  normalamt: 'shown',
   normalpric: 'shown',
   normalqty: 'shown',
-  memamt: 'number',
+  memamt: 'shown',
   memprice: 'shown',
   memberqty: 'shown',
-  childamt: 'number',
+  childamt: 'shown',
   childprice: 'shown',
   childqty: 'shown',
-  bbamt: 'number',
+  bbamt: 'shown',
   bbprice: 'shown',
   bbqty: 'shown',
-  olderamt: 'number',
+  olderamt: 'shown',
   olderprice: 'shown',
   olderqty: 'shown',
-  olderamt2: 'number',
+  olderamt2: 'shown',
   olderprice2: 'shown',
   olderqty2: 'shown',
-  insuramt: 'number',
+  insuramt: 'shown',
   insurqty: 'shown',
   insurdays: 'shown',
   insurprice: 'shown',
-  insurchildamt: 'number',
+  insurchildamt: 'shown',
   insurchildqty: 'shown',
   insurchilddays: 'shown',
   insurchildprice: 'shown',
-  addroomamt: 'number',
+  addroomamt: 'shown',
   addroomprice: 'shown',
   addroomqty: 'shown',
-  joinmemamt: 'number',
-  additotalamt: 'number',
-  discountamt: 'number',
+  joinmemamt: 'shown',
+  additotalamt: 'shown',
+  discountamt: 'shown',
   discount: 'shown',
 } as const;
 
@@ -230,12 +226,9 @@ export const readNewBill = recordReader((raw): NewBill =>
   readFields(raw, { billcode: 'shown', billid: 'id', overtime: 'shown' }),
 );
 
-const STATUSES: readonly number[] = [-1, 0, 1, 2, 3, 4];
-
-/** An order status; one the app does not know counts as 0, placed. */
+/** An order status as a number; one outside −1 to 4 is kept as it came (no name, no button). */
 function readStatus(value: unknown): BillStatus {
-  const status = readNumber(value);
-  return (STATUSES.includes(status) ? status : 0) as BillStatus;
+  return readNumber(value);
 }
 
 export const readBillRow = recordReader((raw): BillRow => ({
@@ -266,17 +259,17 @@ const readImageOrNone = (value: unknown): BillImage | '' =>
   isRecord(value) ? readImage(value) : '';
 
 const FEES = {
-  adultamt: 'number',
-  olderamt: 'number',
-  olderamt2: 'number',
-  bbamt: 'number',
-  childamt: 'number',
-  insuramt: 'number',
-  addroomamt: 'number',
-  freefee: 'number',
-  additotalamt: 'number',
-  memamt: 'number',
-  amt: 'number',
+  adultamt: 'shown',
+  olderamt: 'shown',
+  olderamt2: 'shown',
+  bbamt: 'shown',
+  childamt: 'shown',
+  insuramt: 'shown',
+  addroomamt: 'shown',
+  freefee: 'shown',
+  additotalamt: 'shown',
+  memamt: 'shown',
+  amt: 'shown',
 } as const;
 
 export const readFeeDetail = recordReader((raw): FeeDetail => readFields(raw, FEES));
@@ -293,8 +286,8 @@ export const readBillInfo = recordReader((raw): BillInfo => {
     }),
     status: readStatus(raw.status),
     imagepaybill: readImageOrNone(raw.imagepaybill),
-    // A kind the app does not know is taken for a passport.
-    imagecerttype: readNumber(raw.imagecerttype) === 2 ? 2 : 1,
+    // 1 passports, 2 home-return permits; any other kind reads as a permit on the screen.
+    imagecerttype: readNumber(raw.imagecerttype),
     imagecertificate: readList(raw.imagecertificate, readImage),
     imagereceipt: readImageOrNone(raw.imagereceipt),
     ...(feedetail ? { feedetail } : {}),

@@ -23,7 +23,7 @@ export interface TourRow {
   pic: string;
   labelarray?: string[];
   normalprice: Shown;
-  memberprice: number;
+  memberprice: Shown;
 }
 
 export interface TourInfo {
@@ -32,11 +32,11 @@ export interface TourInfo {
   tourname: Shown;
   pic: string;
   normalprice: Shown;
-  memberprice: number;
-  childprice: number;
-  oldprice: number;
-  oldprice2: number;
-  bbprice: number;
+  memberprice: Shown;
+  childprice: Shown;
+  oldprice: Shown;
+  oldprice2: Shown;
+  bbprice: Shown;
   picdetail: string;
 }
 
@@ -63,54 +63,54 @@ export interface AdditionRow {
   itemname: Shown;
   adultprice: Shown;
   adultqty: Shown;
-  adultamt: number;
+  adultamt: Shown;
   childprice: Shown;
   childqty: Shown;
-  childamt: number;
+  childamt: Shown;
   oldprice: Shown;
   oldqty: Shown;
-  oldamt: number;
+  oldamt: Shown;
   bbprice: Shown;
   bbqty: Shown;
-  bbamt: number;
+  bbamt: Shown;
 }
 
 export interface PriceInfo {
   tgid: Id;
   tourercount: Shown;
   totalamt: Shown;
-  normalamt: number;
+  normalamt: Shown;
   normalpric: Shown;
   normalqty: Shown;
-  memamt: number;
+  memamt: Shown;
   memprice: Shown;
   memberqty: Shown;
-  childamt: number;
+  childamt: Shown;
   childprice: Shown;
   childqty: Shown;
-  bbamt: number;
+  bbamt: Shown;
   bbprice: Shown;
   bbqty: Shown;
-  olderamt: number;
+  olderamt: Shown;
   olderprice: Shown;
   olderqty: Shown;
-  olderamt2: number;
+  olderamt2: Shown;
   olderprice2: Shown;
   olderqty2: Shown;
-  insuramt: number;
+  insuramt: Shown;
   insurqty: Shown;
   insurdays: Shown;
   insurprice: Shown;
-  insurchildamt: number;
+  insurchildamt: Shown;
   insurchildqty: Shown;
   insurchilddays: Shown;
   insurchildprice: Shown;
-  addroomamt: number;
+  addroomamt: Shown;
   addroomprice: Shown;
   addroomqty: Shown;
-  joinmemamt: number;
-  additotalamt: number;
-  discountamt: number;
+  joinmemamt: Shown;
+  additotalamt: Shown;
+  discountamt: Shown;
   discount: Shown;
   additionamt?: AdditionRow[];
 }
@@ -121,8 +121,11 @@ export interface NewBill {
   overtime: Shown;
 }
 
-/** Order status: −1 cancelled, 0 placed, 1 paid, 2 reviewed, 3 travelled, 4 commented. */
-export type BillStatus = -1 | 0 | 1 | 2 | 3 | 4;
+/**
+ * Order status: −1 cancelled, 0 placed, 1 paid, 2 reviewed, 3 travelled, 4 commented; another
+ * number is kept as the service sent it.
+ */
+export type BillStatus = number;
 
 export interface BillRow {
   billid: Id;
@@ -144,17 +147,17 @@ export interface BillImage {
 }
 
 export interface FeeDetail {
-  adultamt: number;
-  olderamt: number;
-  olderamt2: number;
-  bbamt: number;
-  childamt: number;
-  insuramt: number;
-  addroomamt: number;
-  freefee: number;
-  additotalamt: number;
-  memamt: number;
-  amt: number;
+  adultamt: Shown;
+  olderamt: Shown;
+  olderamt2: Shown;
+  bbamt: Shown;
+  childamt: Shown;
+  insuramt: Shown;
+  addroomamt: Shown;
+  freefee: Shown;
+  additotalamt: Shown;
+  memamt: Shown;
+  amt: Shown;
 }
 
 export interface BillInfo {
@@ -166,8 +169,8 @@ export interface BillInfo {
   bookendtime: Shown;
   /** Empty text while none is uploaded. */
   imagepaybill: BillImage | '';
-  /** 1 passport, 2 home-return permit. */
-  imagecerttype: 1 | 2;
+  /** 1 passport, 2 home-return permit; 0 when absent. */
+  imagecerttype: number;
   imagecertificate?: BillImage[];
   /** Empty text while none is issued. */
   imagereceipt: BillImage | '';

@@ -344,7 +344,7 @@ describe('booking and orders', () => {
     });
     const kind = info!.imagecerttype;
     expect([1, 2]).toContain(kind);
-    const document = await must(uploadCode(kind), {
+    const document = await must(uploadCode(kind === 1 ? 1 : 2), {
       billid: order!.billid,
       ...creds,
       suffix: 'png',

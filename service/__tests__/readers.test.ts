@@ -21,7 +21,7 @@ import {
 fc.configureGlobal({ seed: 20261223, numRuns: 200 });
 
 describe('a tour row', () => {
-  test('keeps what fits and turns what does not into the empty text, or 0 for numbers', () => {
+  test('keeps what fits, prices as sent, and turns what does not into the empty text', () => {
     expect(
       readTourRow({
         tourid: 12,
@@ -38,9 +38,10 @@ describe('a tour row', () => {
       tourcode: '',
       tourname: '',
       pic: '',
-      labelarray: ['溫泉', '3'],
+      // Every entry counts, whatever it holds.
+      labelarray: ['溫泉', '3', '', ''],
       normalprice: '1,980',
-      memberprice: 900,
+      memberprice: '900',
     });
   });
 
@@ -76,7 +77,7 @@ describe('numbers the screens compare', () => {
     ${[3]}        | ${0}
     ${'Infinity'} | ${0}
   `('$value reads as $read', ({ value, read }) => {
-    expect(readTourRow({ memberprice: value })!.memberprice).toBe(read);
+    expect(readCommentRow({ score: value })!.score).toBe(read);
   });
 });
 
@@ -98,17 +99,21 @@ describe('an order', () => {
       imagecerttype: 2,
     });
     expect(info).not.toHaveProperty('feedetail');
-    expect(readBillInfo({ feedetail: { amt: '120' } })!.feedetail).toMatchObject({
-      amt: 120,
-      adultamt: 0,
+    // Amounts as the service sent them; one that is not there is the empty text.
+    expect(readBillInfo({ feedetail: { amt: '120.00', memamt: 50 } })!.feedetail).toMatchObject({
+      amt: '120.00',
+      memamt: 50,
+      adultamt: '',
     });
+    // A certificate kind that is absent is no passport.
+    expect(readBillInfo({})!.imagecerttype).toBe(0);
   });
 
   test.each`
     status  | read
     ${-1}   | ${-1}
     ${'4'}  | ${4}
-    ${9}    | ${0}
+    ${9}    | ${9}
     ${'x'}  | ${0}
     ${null} | ${0}
   `('status $status reads as $read', ({ status, read }) => {

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { navigate } from '@/navigation/navigate';
 import type { TourRow } from '@/service/records';
 import { ScreenMetrics } from '@/ui/metrics';
+import { readTourRow } from '@/service/readers';
 import { showsLabels, showsMemberPrice, TourItem } from '../TourItem';
 
 jest.mock('@/navigation/navigate', () => ({ navigate: jest.fn(), setNavigate: jest.fn() }));
@@ -85,4 +86,24 @@ test('a picture URL is the picture shown', async () => {
   expect(screen.getByTestId('tour-picture').props.source).toEqual({
     uri: 'http://127.0.0.1/pictures/tour-bay-1.png',
   });
+});
+
+// What the service sends reaches the card through the reader, as the list hands it over.
+test.each`
+  sent                                                             | prices                    | labels
+  ${{ normalprice: '980.00', memberprice: '880.00' }}              | ${['$980.00', '$880.00']} | ${['純玩']}
+  ${{ normalprice: '1,200', memberprice: '0.00' }}                 | ${['$1,200']}             | ${['純玩']}
+  ${{ normalprice: 1200, memberprice: '', labelarray: [null, 5] }} | ${['$1200']}              | ${['', '5']}
+`('sent $sent: prices as sent, labels $labels', async ({ sent, prices, labels }) => {
+  const read = readTourRow({ ...row(), labelarray: ['純玩'], ...sent })!;
+  await render(<TourItem dataitem={{ item: read, index: 0 }} />);
+  expect(screen.getAllByText(/^\$/).map((price) => price.props.children)).toEqual(prices);
+  expect(screen.queryByText('會員') !== null).toBe(prices.length > 1);
+  for (const label of labels) {
+    expect(screen.queryAllByText(label)).toHaveLength(
+      labels.filter((l: string) => l === label).length,
+    );
+  }
+  // Labels show, so the title box leaves room for them.
+  expect(titleBoxHeight()).toBeCloseTo(75 * rs, 5);
 });

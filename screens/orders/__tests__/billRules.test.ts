@@ -1,7 +1,9 @@
+import { readBillInfo, readBillRow } from '@/service/readers';
 import type { BillImage, BillInfo } from '@/service/records';
 import {
   buttonLabel,
   cardState,
+  documentWord,
   feeLines,
   fileExtension,
   sentExtension,
@@ -26,8 +28,10 @@ describe('the pipeline of an order card', () => {
     ${2}   | ${['*訂單已生成', '*──', '*已付款', '*──', '*已審核', '*│', '待出行', '──', '待評價']}
     ${3}   | ${['*訂單已生成', '*──', '*已付款', '*──', '*已審核', '*│', '*已出行', '*──', '待評價']}
     ${4}   | ${['*訂單已生成', '*──', '*已付款', '*──', '*已審核', '*│', '*已出行', '*──', '*已評價']}
+    ${9}   | ${['*訂單已生成', '*──', '*已付款', '*──', '*已審核', '*│', '*已出行', '*──', '*已評價']}
   `('status $status', ({ status, elements }) => {
-    expect(drawn(status)).toEqual(elements);
+    // As the order list reads it from the service.
+    expect(drawn(readBillRow({ status })!.status)).toEqual(elements);
   });
 
   test.each`
@@ -37,8 +41,10 @@ describe('the pipeline of an order card', () => {
     ${-1}  | ${0}  | ${false}     | ${true}        | ${null}
     ${2}   | ${0}  | ${false}     | ${false}       | ${'查看詳情'}
     ${'1'} | ${0}  | ${false}     | ${false}       | ${'查看詳情'}
+    ${9}   | ${0}  | ${false}     | ${false}       | ${'查看詳情'}
+    ${-3}  | ${0}  | ${false}     | ${false}       | ${'查看詳情'}
   `('status $status with mark $mark', ({ status, mark, ...expected }) => {
-    expect(cardState(status, mark)).toEqual(expected);
+    expect(cardState(readBillRow({ status })!.status, mark)).toEqual(expected);
   });
 });
 
@@ -71,9 +77,25 @@ describe('the order detail', () => {
     ${3}   | ${'已出行'}
     ${'4'} | ${'已評價'}
     ${5}   | ${''}
-    ${''}  | ${''}
+    ${-2}  | ${''}
   `('status $status is named "$name"', ({ status, name }) => {
-    expect(to_status_name(status)).toBe(name);
+    expect(to_status_name(readBillInfo({ status })!.status)).toBe(name);
+  });
+
+  test('no detail yet: no status name', () => {
+    expect(to_status_name('')).toBe('');
+  });
+
+  test.each`
+    imagecerttype | word
+    ${1}          | ${'護照'}
+    ${'1'}        | ${'護照'}
+    ${2}          | ${'回鄉證'}
+    ${undefined}  | ${'回鄉證'}
+    ${3}          | ${'回鄉證'}
+    ${'x'}        | ${'回鄉證'}
+  `('certificate kind $imagecerttype reads "$word"', ({ imagecerttype, word }) => {
+    expect(documentWord(readBillInfo({ imagecerttype })!.imagecerttype)).toBe(word);
   });
 
   test.each`
