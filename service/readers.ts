@@ -313,6 +313,9 @@ export const readLoginInfo = recordReader((raw): LoginInfo => {
     memberid: finite(memberid) || digits ? (memberid as number | string) : '',
     token: readText(raw.token),
     mobileno: readShown(raw.mobileno),
-    avatar: readText(raw.avatar),
+    // A record without a picture keeps none: the profile leaves its place blank.
+    ...(Object.prototype.hasOwnProperty.call(raw, 'avatar')
+      ? { avatar: readText(raw.avatar) }
+      : {}),
   };
 });

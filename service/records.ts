@@ -12,7 +12,8 @@ export interface LoginInfo {
   memberid: number | string;
   token: string;
   mobileno: Shown;
-  avatar: string;
+  /** The member's picture; absent when the service sent none, which the profile leaves blank. */
+  avatar?: string;
   [field: string]: unknown;
 }
 

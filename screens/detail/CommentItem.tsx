@@ -2,7 +2,7 @@ import { Image, Text, View } from 'react-native';
 
 import type { CommentRow } from '@/service/records';
 import { Icon } from '@/ui/Icon';
-import { scaledStyles, useMetrics } from '@/ui/metrics';
+import { scaledStyles } from '@/ui/metrics';
 import { memoRow } from '@/ui/PagedList';
 import type { RowItem } from '@/ui/PagedList';
 import { StarRating } from '@/ui/StarRating';
@@ -22,7 +22,6 @@ export interface CommentItemProps {
 /** One comment: who (masked), when, the stars they gave and what they wrote. */
 export const CommentItem = memoRow(function CommentItem({ dataitem }: CommentItemProps) {
   const row = dataitem.item;
-  const { rs } = useMetrics();
   const styles = useStyles();
   const avatar = shownText(row.avatar);
   return (
@@ -32,7 +31,7 @@ export const CommentItem = memoRow(function CommentItem({ dataitem }: CommentIte
           {avatar !== '' ? (
             <Image source={{ uri: avatar }} style={styles.avatar} testID="comment-avatar" />
           ) : (
-            <Icon name="user" size={60 * rs} color="#c9c6cf" testID="comment-silhouette" />
+            <Icon name="user" size={60} color="#c9c6cf" testID="comment-silhouette" />
           )}
         </View>
         <View style={styles.right}>
@@ -52,7 +51,7 @@ const useStyles = scaledStyles(({ rs }) => ({
   item: { backgroundColor: colors.white, paddingHorizontal: 15 * rs, paddingVertical: 12 * rs },
   row: { flexDirection: 'row', alignItems: 'center' },
   left: { width: 60 * rs, alignItems: 'center' },
-  avatar: { width: 60 * rs, height: 60 * rs, borderRadius: 30 * rs, backgroundColor: '#eeeaf0' },
+  avatar: { width: 60 * rs, height: 120 * rs, backgroundColor: '#eeeaf0' },
   right: { flex: 1, marginLeft: 12 * rs, justifyContent: 'center' },
   firstLine: {
     flexDirection: 'row',

@@ -190,7 +190,9 @@ test('any value read as a login record keeps a member id that is a number or dig
       const record = readLoginInfo(value);
       if (record === null) return;
       const { memberid, token, mobileno, avatar } = record;
-      expect(drawable({ token, mobileno, avatar })).toBe(true);
+      // A picture the record does not have stays absent (the profile leaves its place blank).
+      expect(drawable({ token, mobileno, ...(avatar === undefined ? {} : { avatar }) })).toBe(true);
+      expect(avatar === undefined).toBe(!Object.prototype.hasOwnProperty.call(value, 'avatar'));
       expect(
         memberid === '' ||
           (typeof memberid === 'number' && Number.isFinite(memberid)) ||

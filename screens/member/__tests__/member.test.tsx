@@ -292,7 +292,7 @@ describe('Profile', () => {
     avatar                                      | shown
     ${''}                                       | ${'avatar-silhouette'}
     ${'http://127.0.0.1/pictures/member-1.png'} | ${'avatar-picture'}
-    ${undefined}                                | ${'avatar-silhouette'}
+    ${undefined}                                | ${'avatar-blank'}
     ${null}                                     | ${'avatar-silhouette'}
   `('avatar $avatar shows $shown', async ({ avatar, shown }) => {
     await open('Profile', { ...member, avatar });
