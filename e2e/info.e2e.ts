@@ -114,6 +114,23 @@ for (const os of ['android', 'ios'] as const) {
       },
     );
 
+    story(
+      'the branch addresses first opened hours after the start keep the number of the start',
+      `?os=${os}`,
+      async ({ page }) => {
+        await page.clock.install({ time: FRIDAY_0756 });
+        await page.reload();
+        await page.getByText('精選線路').waitFor();
+        // The help screens are read only now, long after the app started.
+        await page.clock.fastForward('02:10:00');
+        await openInfoTab(page);
+        await page.getByRole('button', { name: '營業部地址' }).click();
+        expect(await helpPage(page, '旺角示範街 88 號')).toBe(
+          `${baseUrl}/apphelp/linkus.html?v=${N_AT_FRIDAY_0756}`,
+        );
+      },
+    );
+
     story('the photo guide shows its good and bad examples', `?os=${os}`, async ({ page }) => {
       // The order detail that leads here is drawn elsewhere; open the route as it would.
       await page.getByText('精選線路').waitFor();

@@ -15,11 +15,10 @@ export type RouteTypeCode = (typeof ROUTE_TYPES)[number]['code'];
 const daysLists: string[][] = ROUTE_TYPES.map(() => []);
 const areaLists: string[][] = ROUTE_TYPES.map(() => []);
 
-/** Each name once, in the service's order; a record without a text name is skipped. */
+/** The names in the service's order, repeated ones too; a record without a text name is skipped. */
 function namesOf(rows: readonly NameRow[] | null | undefined): string[] {
   if (!Array.isArray(rows)) return [];
-  const names = rows.map((row) => row?.name).filter((name) => typeof name === 'string');
-  return [...new Set(names)];
+  return rows.map((row) => row?.name).filter((name) => typeof name === 'string');
 }
 
 const ignore = () => {};

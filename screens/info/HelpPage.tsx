@@ -1,16 +1,14 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WebView } from '@/platform/webView';
-import { LoadingOverlay } from '@/ui/LoadingOverlay';
 import { colors } from '@/ui/theme';
 
 /**
- * One of the operator's help pages in a web view below a small gap, with the loading spinner
- * while it loads. A page that fails shows what the web view shows for it.
+ * One of the operator's help pages in a web view below a small gap. No overlay of the app's own
+ * covers it while it loads: a page that never loads would keep the header and its back arrow
+ * covered. A page that fails shows what the web view shows for it.
  */
 export function HelpPage({ uri, title }: { uri: string; title: string }) {
-  const [loading, setLoading] = useState(true);
   return (
     <View style={styles.screen}>
       <WebView
@@ -18,11 +16,8 @@ export function HelpPage({ uri, title }: { uri: string; title: string }) {
         title={title}
         testID="help-page"
         style={styles.page}
-        onLoadStart={() => setLoading(true)}
-        onLoadEnd={() => setLoading(false)}
         onError={(description) => console.log('help page error===>' + description)}
       />
-      <LoadingOverlay isLoading={loading} />
     </View>
   );
 }

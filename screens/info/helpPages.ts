@@ -8,12 +8,21 @@ export function linkusNumber(now: Date) {
   return now.getFullYear() + now.getMonth() + now.getDay() + now.getHours();
 }
 
-// Read once, when the app starts: every opening in this run loads the same address.
-const startNumber = linkusNumber(new Date());
+// Read once, when the app starts (the entry calls `markAppStartForHelp`): every opening in
+// this run loads the same address. The screens that read it may be loaded much later.
+let startNumber: number | null = null;
+
+/** Fixes the branch page's number from the clock as it is now; later calls change nothing. */
+export function markAppStartForHelp(now = new Date()) {
+  startNumber ??= linkusNumber(now);
+}
 
 /** The operator's help pages that the information screens load. */
 export const helpPages = {
   pay: settings.HelpPagesBase + '/apphelp/pay.html?v=1.0.0',
-  linkus: settings.HelpPagesBase + '/apphelp/linkus.html?v=' + startNumber,
+  get linkus() {
+    markAppStartForHelp();
+    return settings.HelpPagesBase + '/apphelp/linkus.html?v=' + startNumber;
+  },
   upload: settings.PhotoGuideBase + '/apphelp/upload.html',
-} as const;
+};

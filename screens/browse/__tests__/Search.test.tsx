@@ -64,14 +64,17 @@ describe('the search screen', () => {
   test('the lists hold one answer each: a second opening replaces, never adds', async () => {
     const first = await render(<Search />);
     await answerAreas(7, ['桂林', '廈門', '桂林']);
-    await answerDays(0, ['1天', '2天']);
+    await answerDays(0, ['1天', '2天', '2天']);
+    // Names as the answer lists them, repeated ones too.
+    expect(pickerLists().areas[1]).toEqual(['桂林', '廈門', '桂林']);
+    expect(pickerLists().days[0]).toEqual(['1天', '2天', '2天']);
     await first.unmount();
     await render(<Search />);
     await answerAreas(7, ['桂林', '長沙']);
     const lists = pickerLists();
     expect(lists.areas[1]).toEqual(['桂林', '長沙']);
     // Not answered again this time: what the first opening brought stays.
-    expect(lists.days[0]).toEqual(['1天', '2天']);
+    expect(lists.days[0]).toEqual(['1天', '2天', '2天']);
   });
 
   test('an empty answer and a failure keep the list as it was', async () => {

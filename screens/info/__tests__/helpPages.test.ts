@@ -1,15 +1,20 @@
 import { settings } from '@/config';
 
-/** The help addresses as the app would fix them if it started at `start` (local time). */
-function addressesAt(start: string) {
+/**
+ * The help addresses as the app fixes them when it starts at `start` (local time) and its help
+ * screens are first read `later` ms afterwards.
+ */
+function addressesAt(start: string, later = 0) {
   jest.setSystemTime(new Date(start));
-  let pages: typeof import('../helpPages').helpPages | undefined;
+  let module: typeof import('../helpPages') | undefined;
   jest.isolateModules(() => {
-    // Loaded afresh under this clock, as at a start of the app.
+    // Loaded afresh, as at a start of the app.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    pages = (require('../helpPages') as typeof import('../helpPages')).helpPages;
+    module = require('../helpPages') as typeof import('../helpPages');
   });
-  return pages!;
+  module!.markAppStartForHelp();
+  jest.setSystemTime(new Date(start).getTime() + later);
+  return module!.helpPages;
 }
 
 beforeEach(() => {
@@ -25,8 +30,8 @@ test.each`
   ${'2026-12-18T07:56'} | ${'December, 07:56, a Friday'}         | ${2026 + 11 + 5 + 7}
   ${'2026-12-19T23:59'} | ${'December, 23:59, a Saturday'}       | ${2026 + 11 + 6 + 23}
   ${'2026-06-10T12:30'} | ${'June, half past noon, a Wednesday'} | ${2026 + 5 + 3 + 12}
-`('a start in $when gives the branch addresses ?v=$n', ({ start, n }) => {
-  const pages = addressesAt(start);
+`('a start in $when gives the branch addresses ?v=$n, hours later too', ({ start, n }) => {
+  const pages = addressesAt(start, 5 * 3600_000);
   expect(pages.linkus).toBe(`${settings.HelpPagesBase}/apphelp/linkus.html?v=${n}`);
   // The other two never change with the clock.
   expect(pages.pay).toBe(`${settings.HelpPagesBase}/apphelp/pay.html?v=1.0.0`);

@@ -43,19 +43,19 @@ test.each`
   name             | Screen         | uri
   ${'PayWay'}      | ${PayWay}      | ${`${settings.HelpPagesBase}/apphelp/pay.html?v=1.0.0`}
   ${'PhotoHelper'} | ${PhotoHelper} | ${`${settings.PhotoGuideBase}/apphelp/upload.html`}
-`('$name shows the spinner until its page has loaded', async ({ Screen, uri }) => {
+  ${'AboutUs'}     | ${AboutUs}     | ${`${settings.HelpPagesBase}/apphelp/linkus.html?v=2049`}
+`('$name loads its page with no overlay of the app, loading or not', async ({ Screen, uri }) => {
   const { page } = await open(Screen);
   expect(page.props.source.uri).toBe(uri);
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
   await fireEvent(page, 'loadStart');
-  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-  await fireEvent(page, 'loadEnd');
+  // A page that never loads leaves the header and its back arrow free.
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });
 
-test('a page that fails ends the spinner and adds no message of the app', async () => {
+test('a page that fails adds no message of the app', async () => {
   const log = jest.spyOn(console, 'log').mockImplementation(() => {});
   const { page } = await open(PayWay);
-  expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   await fireEvent(page, 'error', { nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' } });
   await fireEvent(page, 'loadEnd');
   expect(screen.queryByTestId('loading-overlay')).toBeNull();
