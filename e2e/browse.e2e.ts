@@ -1,6 +1,6 @@
-import type { Page, Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { cameIn, close, openApp, screenshot, story, until } from './browser';
+import { cameIn, close, openApp, screenshot, story, until, watchPages } from './browser';
 import { loginRecord } from './service';
 
 afterAll(close);
@@ -17,16 +17,6 @@ const TILES = [
 ];
 
 const cards = (page: Page) => page.getByTestId('tour-card');
-
-/** The page numbers of the tour-list calls the app makes, in order. */
-function watchListPages(page: Page, action: string) {
-  const pages: number[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().includes(`action=${action}&`)) return;
-    pages.push(Number(new URLSearchParams(request.postData() ?? '').get('pageindex')));
-  });
-  return pages;
-}
 
 async function scrollListToEnd(page: Page) {
   const list = cards(page).first();
@@ -45,7 +35,7 @@ story('the home screen shows the eight category tiles', '', async ({ page }) => 
 });
 
 story('a customer browses the pure-fun short trips', '', async ({ page }) => {
-  const pages = watchListPages(page, '2003');
+  const pages = watchPages(page, '2003');
   // The second page takes a moment, as on a slow network, so its footer line can be seen.
   await page.route('**/mobile/api/ajax.ashx?action=2003*', async (route) => {
     const pageindex = new URLSearchParams(route.request().postData() ?? '').get('pageindex');

@@ -5,8 +5,10 @@ import {
   chromium,
   type Browser,
   type BrowserContext,
+  type CDPSession,
   type Locator,
   type Page,
+  type Request,
 } from 'playwright-core';
 
 import { shiftedDateScript, testStart } from '../testing/clock';
@@ -191,4 +193,34 @@ export async function pressBack(page: Page) {
   const before = await arrows.count();
   await top.click();
   await until(async () => (await arrows.count()) < before);
+}
+
+/** The page numbers of the calls of `action` the app makes, in order. */
+export function watchPages(page: Page, action: string) {
+  const pages: number[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().includes(`action=${action}&`)) return;
+    pages.push(Number(new URLSearchParams(request.postData() ?? '').get('pageindex')));
+  });
+  return pages;
+}
+
+/** A finger on the touch screen, through the browser's touch emulation. */
+export async function touchDrag(
+  cdp: CDPSession,
+  from: { x: number; y: number },
+  dx: number,
+  dy: number,
+) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  // Slowly, as a drag and not a flick.
+  const steps = 20;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }],
+    });
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

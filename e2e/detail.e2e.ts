@@ -1,21 +1,11 @@
-import type { CDPSession, Page, Request } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { baseUrl, close, screenshot, story, until } from './browser';
+import { baseUrl, close, screenshot, story, until, watchPages } from './browser';
 import { loginRecord } from './service';
 
 afterAll(close);
 
 type Box = { x: number; y: number; width: number; height: number };
-
-/** The page numbers of the calls of `action` the app makes, in order. */
-function watchPages(page: Page, action: string) {
-  const pages: number[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().includes(`action=${action}&`)) return;
-    pages.push(Number(new URLSearchParams(request.postData() ?? '').get('pageindex')));
-  });
-  return pages;
-}
 
 /** The most talked-about tour leads the "短線超值" tile's list. */
 async function openFlagship(page: Page) {

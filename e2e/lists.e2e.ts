@@ -1,21 +1,11 @@
-import type { CDPSession, Page, Request, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { cameIn, close, screenshot, story, until } from './browser';
+import { cameIn, close, screenshot, story, touchDrag, until, watchPages } from './browser';
 
 afterAll(close);
 
 const cards = (page: Page) => page.getByTestId('tour-card');
 const list = (page: Page) => page.getByTestId('paged-list');
-
-/** The page numbers of the calls of `action` the app makes, in order. */
-function watchPages(page: Page, action: string) {
-  const pages: number[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().includes(`action=${action}&`)) return;
-    pages.push(Number(new URLSearchParams(request.postData() ?? '').get('pageindex')));
-  });
-  return pages;
-}
 
 const pageOf = (route: Route) =>
   Number(new URLSearchParams(route.request().postData() ?? '').get('pageindex'));
@@ -58,20 +48,6 @@ const flingToEnd = (page: Page) =>
 
 const atEnd = (page: Page) =>
   list(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
-
-/** A finger on the touch screen, through the browser's touch emulation, slowly. */
-async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, dx: number, dy: number) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  const steps = 20;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }],
-    });
-    await new Promise((resolve) => setTimeout(resolve, 16));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 /** A pull from the top of the list down, by mouse or by finger. */
 async function pull(page: Page, by: 'mouse' | 'touch') {

@@ -204,10 +204,7 @@ function CellView({ style, index, onFocusCapture, children }: CellRendererProps<
   const drawn = useRowDrawn();
   const pendingHeight = useContext(PendingHeight);
   const heights = useContext(HeightWatch);
-  const watch = useCallback(
-    (node: View | null) => heights?.watch(index, node),
-    [heights, index],
-  );
+  const watch = useCallback((node: View | null) => heights?.watch(index, node), [heights, index]);
   return (
     // The list keeps a focused row drawn through this handler; the view's types leave it out.
     <View
