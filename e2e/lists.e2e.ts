@@ -1,6 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 
-import { cameIn, close, screenshot, story, touchDrag, until, watchPages } from './browser';
+import { cameIn, close, openApp, screenshot, story, touchDrag, until, watchPages } from './browser';
 
 afterAll(close);
 
@@ -158,14 +158,46 @@ for (const os of ['android', 'ios']) {
         const comments = page.getByTestId('comment');
         await cameIn(comments.first());
         expect(await comments.count()).toBe(10);
-        await page.getByTestId('comment-list').evaluate((el) => {
-          el.scrollTop = el.scrollHeight;
-        });
+        // A wheel turn to the end, as a customer at a computer would.
+        const box = (await page.getByTestId('comment-list').boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(0, 6000);
         await until(() => pages.includes(2));
         // No further input: every comment that came is drawn.
         await until(async () => (await comments.count()) === 20, 5000);
       },
     );
+
+    // On a narrow phone the cards are drawn shorter than the figure the list counts a row as.
+    test('on a narrow phone the cards of page 2 are drawn as far as the list keeps rows', async () => {
+      const { page, context } = await openApp(`list?st=4&sv=最新線路&tt=0&os=${os}`, {
+        width: 360,
+        height: 640,
+      });
+      try {
+        const pages = watchPages(page, '2005_01');
+        await cameIn(cards(page).first());
+        await page.waitForTimeout(500);
+        const box = (await list(page).boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.wheel(0, 6000);
+        await until(() => pages.includes(2));
+        // No further input: the rows that came are drawn down to two screens below the window
+        // (the rows kept drawn), or to the end, as their own heights place them.
+        const reach = () =>
+          list(page).evaluate((el) => {
+            const drawn = [...el.querySelectorAll('[data-testid="tour-card"]')];
+            const top = el.getBoundingClientRect().top;
+            const last = drawn.at(-1)!.getBoundingClientRect().bottom - top + el.scrollTop;
+            const wanted = Math.min(el.scrollTop + 3 * el.clientHeight, el.scrollHeight - 60);
+            return last >= wanted - 1;
+          });
+        await until(async () => (await cards(page).count()) > 10);
+        await until(reach, 5000);
+      } finally {
+        await context.close();
+      }
+    });
 
     for (const by of ['mouse', 'touch'] as const) {
       story(
