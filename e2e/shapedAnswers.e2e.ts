@@ -1,0 +1,79 @@
+import type { Page } from 'playwright-core';
+
+import { cameIn, close, openRoute, story, until } from './browser';
+import { storeLogin } from './service';
+
+afterAll(close);
+
+/** Answers every call of `action` with `answer`, as the operator's service might. */
+const answerWith = (page: Page, action: string, answer: object) =>
+  page.route(`**/mobile/api/ajax.ashx?action=${action}&*`, (route) =>
+    route.fulfill({ json: answer }),
+  );
+
+/** The registration record the quote screen is opened with. */
+const registration = {
+  tourid: 1,
+  tourcode: 'ZHHY02Z',
+  tourname: '珠海長隆二天團',
+  startdate: '2027-03-15',
+  normalqty: 2,
+  oldqty: 0,
+  oldqty2: 0,
+  childqty: 0,
+  bbqty: 0,
+  isbuyaddroom: false,
+  isbuyinsur: false,
+  isbuymem: false,
+  name: '陳大文',
+  mobile: '91234567',
+};
+
+describe.each([
+  ['android', '91281001'],
+  ['ios', '91281002'],
+])('on %s', (os, mobileno) => {
+  story('tour cards show prices as sent and every label entry', `?os=${os}`, async ({ page }) => {
+    const tour = { tourid: 1, tourcode: 'ZHHY02Z', tourname: '珠海長隆二天團', pic: '' };
+    await answerWith(page, '2005_01', {
+      success: 1,
+      rows: [
+        { ...tour, normalprice: '980.00', memberprice: '880.00', labelarray: ['純玩'] },
+        { ...tour, normalprice: '1,200', memberprice: '0.00', labelarray: [null, 5] },
+      ],
+    });
+    await page.getByRole('button', { name: '最新線路' }).click();
+    const cards = page.getByTestId('tour-card');
+    await cameIn(cards.first());
+    expect(await cards.nth(0).innerText()).toMatch(/\$980\.00[\s\S]*會員[\s\S]*\$880\.00/);
+    const second = await cards.nth(1).innerText();
+    expect(second).toContain('$1,200');
+    expect(second).not.toContain('會員');
+    expect(second).toContain('5');
+  });
+
+  story(
+    'a failed quote says so, and the order button asks it again',
+    `?os=${os}`,
+    async ({ page, context }) => {
+      await storeLogin(context, mobileno);
+      const quotes: number[] = [];
+      await page.route('**/mobile/api/ajax.ashx?action=3001&*', (route) => {
+        quotes.push(quotes.length);
+        return route.fulfill({ json: { success: 0, errorcode: 60001 } });
+      });
+      await page.reload();
+      await page.getByText('精選線路').waitFor();
+      await openRoute(page, 'Price', registration);
+      await until(() => quotes.length === 1);
+      // The service client's own message: an alert on iOS, a system toast on Android.
+      if (os === 'ios') await page.getByText('OK', { exact: true }).click();
+      await page.getByTestId('price-failed').getByText('沒有可銷售的團，或座位不夠.').waitFor();
+
+      await page.getByText('立即留位', { exact: true }).filter({ visible: true }).last().click();
+      await page.getByRole('button', { name: '立即留位' }).last().click();
+      await until(() => quotes.length === 2);
+      expect(await page.getByText('報價未完成，請稍候').count()).toBe(0);
+    },
+  );
+});
