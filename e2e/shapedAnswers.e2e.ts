@@ -53,6 +53,55 @@ describe.each([
   });
 
   story(
+    'an order whose status is outside −1 to 4: every stage done, no cancel, its detail unnamed',
+    `?os=${os}`,
+    async ({ page, context }) => {
+      await storeLogin(context, mobileno);
+      const order = {
+        billid: 990,
+        billno: 'OV990',
+        tourname: '北京八天',
+        startdate: '2027-03-15',
+        tourercount: 2,
+        amount: '5,998.00',
+      };
+      await answerWith(page, '6001', { success: 1, rows: [{ ...order, status: 9 }] });
+      // A detail without a certificate kind.
+      await answerWith(page, '6002', {
+        success: 1,
+        data: { ...order, status: 9, bookendtime: '2027-03-01 12:00', imagepaybill: '' },
+      });
+      await page.reload();
+      // Logged in once the home screen has checked the stored record.
+      await page.getByLabel('會員信息').waitFor();
+      await page.getByRole('tab', { name: '訂單' }).click();
+      const card = page.getByTestId('bill-card').first();
+      await card.waitFor();
+      expect(await card.getByText('$5,998.00').count()).toBe(1);
+      expect(await card.getByLabel('取消訂單').count()).toBe(0);
+      expect(await card.getByText('已取消').count()).toBe(0);
+      const done = await page
+        .getByTestId('bill-pipeline')
+        .first()
+        .evaluate((pipeline) =>
+          [...pipeline.querySelectorAll('div[dir="auto"]')].map((piece) => [
+            piece.textContent,
+            getComputedStyle(piece).color,
+          ]),
+        );
+      // Every stage and connector in the done colour "#0099FF".
+      expect(done).toHaveLength(9);
+      for (const [, colour] of done) expect(colour).toBe('rgb(0, 153, 255)');
+
+      await card.getByText('查看詳情').click();
+      const detail = page.getByTestId('bill-detail');
+      await detail.getByText('北京八天').waitFor();
+      expect(await detail.getByText(/^訂單狀態:/).innerText()).toBe('訂單狀態:');
+      await detail.getByText('上傳入回鄉證').waitFor();
+    },
+  );
+
+  story(
     'a failed quote says so, and the order button asks it again',
     `?os=${os}`,
     async ({ page, context }) => {
