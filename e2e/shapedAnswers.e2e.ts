@@ -29,10 +29,11 @@ const registration = {
   mobile: '91234567',
 };
 
+// Each story logs in with a number of its own: the service sends one number one code a minute.
 describe.each([
-  ['android', '91281001'],
-  ['ios', '91281002'],
-])('on %s', (os, mobileno) => {
+  ['android', '91281001', '91282001'],
+  ['ios', '91281002', '91282002'],
+])('on %s', (os, mobileno, quoteMobileno) => {
   story('tour cards show prices as sent and every label entry', `?os=${os}`, async ({ page }) => {
     const tour = { tourid: 1, tourcode: 'ZHHY02Z', tourname: '珠海長隆二天團', pic: '' };
     await answerWith(page, '2005_01', {
@@ -105,7 +106,7 @@ describe.each([
     'a failed quote says so, and the order button asks it again',
     `?os=${os}`,
     async ({ page, context }) => {
-      await storeLogin(context, mobileno);
+      await storeLogin(context, quoteMobileno);
       const quotes: number[] = [];
       await page.route('**/mobile/api/ajax.ashx?action=3001&*', (route) => {
         quotes.push(quotes.length);
