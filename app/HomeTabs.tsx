@@ -5,7 +5,7 @@ import { Picture } from '@/platform/picture';
 import { CatalogTab } from '@/screens/browse/CatalogTab';
 import type { AppNavigation, TabProps } from '@/navigation/routes';
 import { colors, fontSizes } from '@/ui/theme';
-import { BillList, InfoTab } from './screens';
+import { screenOf } from './screens';
 
 export type TabKey = 'home' | 'orders' | 'news';
 
@@ -32,14 +32,14 @@ const TABS: Tab[] = [
     title: '訂單',
     icon: require('@/assets/img/tab-orders.png'),
     iconOn: require('@/assets/img/tab-orders-on.png'),
-    Content: BillList,
+    Content: screenOf('BillList'),
   },
   {
     key: 'news',
     title: '資訊',
     icon: require('@/assets/img/tab-info.png'),
     iconOn: require('@/assets/img/tab-info-on.png'),
-    Content: InfoTab,
+    Content: screenOf('InfoTab'),
   },
 ];
 

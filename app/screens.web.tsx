@@ -52,24 +52,10 @@ function later<K extends keyof Screens>(name: K, wait: ReactElement | null = <Lo
   return Later as unknown as Screens[K];
 }
 
-export const Plan = later('Plan');
-export const Price = later('Price');
-export const Reg = later('Reg');
-export const Success = later('Success');
-export const CataMain = later('CataMain');
-export const Search = later('Search');
-export const TourList = later('TourList');
-export const CommentList = later('CommentList');
-export const Detail = later('Detail');
-export const DetailImage = later('DetailImage');
-export const AboutUs = later('AboutUs');
-export const Insurance = later('Insurance');
-export const PayWay = later('PayWay');
-export const PhotoHelper = later('PhotoHelper');
-export const Login = later('Login');
-export const Profile = later('Profile');
-export const BillDetail = later('BillDetail');
-export const ImageView = later('ImageView');
-export const BillList = later('BillList');
-export const InfoTab = later('InfoTab');
-export const ShareTourButton = later('ShareTourButton', null);
+const made = new Map<keyof Screens, unknown>();
+
+/** A part of the further script by its name there: every screen but the home screen's own. */
+export function screenOf<K extends keyof Screens>(name: K): Screens[K] {
+  if (!made.has(name)) made.set(name, later(name, name === 'ShareTourButton' ? null : undefined));
+  return made.get(name) as Screens[K];
+}

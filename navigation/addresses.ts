@@ -1,4 +1,5 @@
-import type { RootStackParamList, RouteName, SearchValues } from './routes';
+import type { RootStackParamList, RouteName } from './routes';
+import { ROUTE_NAMES, ROUTES, SEARCH_KEYS } from './routeTable';
 import { CATEGORY_TITLES, DESTINATION_LIST, LIST_TITLES } from './titles';
 
 /**
@@ -16,96 +17,17 @@ export interface RouteRecord<R extends RouteName = RouteName> {
 type AnyRoute = { [R in RouteName]: RouteRecord<R> }[RouteName];
 
 /** The screens that need a stored login; opened by address without one, `Login` comes instead. */
-export const LOGIN_ONLY: ReadonlySet<RouteName> = new Set<RouteName>([
-  'Plan',
-  'Reg',
-  'Price',
-  'Success',
-  'Profile',
-  'BillDetail',
-]);
-
-const SEARCH_KEYS = [
-  'tourcode',
-  'tourtype',
-  'tourtype_text',
-  'area',
-  'area_text',
-  'days',
-  'startdate',
-] as const satisfies readonly (keyof SearchValues)[];
+export const LOGIN_ONLY: ReadonlySet<RouteName> = new Set(
+  ROUTE_NAMES.filter((name) => ROUTES[name].needsLogin === true),
+);
 
 const ID = /^[A-Za-z0-9_-]{1,40}$/;
 const INTEGER = /^-?\d{1,9}$/;
 
-type Params = Record<string, unknown>;
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
-
-function query(entries: [string, unknown][]): string {
-  const kept = entries.filter(([, value]) => value !== undefined && value !== null);
-  if (kept.length === 0) return '';
-  return '?' + new URLSearchParams(kept.map(([key, value]) => [key, text(value)])).toString();
-}
-
-const segment = (value: unknown) => encodeURIComponent(text(value));
-
-/** The tour's code and name, carried by the calendar's address for the booking that follows. */
-const tourQuery = (params: Params) =>
-  query([
-    ['code', params.tourcode],
-    ['name', params.tourname],
-  ]);
-
 /** The path of one screen (with its query), from its route record. */
 export function pathOf(route: AnyRoute | RouteRecord): string {
-  const params = (route.params ?? {}) as Params;
-  switch (route.name) {
-    case 'Home':
-      return '/';
-    case 'CataMain':
-      return `/category/${segment(params.type)}${query([['title', params.title]])}`;
-    case 'Detail':
-      return `/tour/${segment(params.tourid)}`;
-    case 'DetailImage':
-      return `/leaflet${query([['src', params.imgurl]])}`;
-    case 'Plan':
-      return `/tour/${segment(params.tourid)}/calendar${tourQuery(params)}`;
-    case 'Reg':
-      return `/tour/${segment(params.tourid)}/register${tourQuery(params)}`;
-    case 'Price':
-      return `/tour/${segment(params.tourid)}/quote${tourQuery(params)}`;
-    case 'Success':
-      // The code and the deadline stay out: an address may not put words in the service's mouth.
-      return `/order/${segment(params.id)}/placed`;
-    case 'Login':
-      return '/login';
-    case 'TourList':
-      return `/list${query([
-        ['st', params.st],
-        ['sv', params.sv],
-        ['tt', params.tt],
-        ...SEARCH_KEYS.map((key): [string, unknown] => [key, params[key]]),
-      ])}`;
-    case 'Profile':
-      return '/profile';
-    case 'CommentList':
-      return `/tour/${segment(params.tourid)}/comments`;
-    case 'Search':
-      return '/search';
-    case 'BillDetail':
-      return `/order/${segment(params.billid)}`;
-    case 'PayWay':
-      return '/help/payment';
-    case 'Insurance':
-      return '/help/insurance';
-    case 'AboutUs':
-      return '/help/branches';
-    case 'PhotoHelper':
-      return '/help/photos';
-    case 'ImageView':
-      return '/viewer';
-  }
+  const path = ROUTES[route.name].path as (params: object) => string;
+  return path(route.params ?? {});
 }
 
 const home: RouteRecord<'Home'> = { name: 'Home', params: { logined: false } };

@@ -25,7 +25,7 @@ class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
   }
 }
 
-const Plan = screens.Plan as unknown as (props: { label: string }) => ReactNode;
+const Plan = screens.screenOf('Plan') as unknown as (props: { label: string }) => ReactNode;
 const open = () =>
   render(
     <Boundary>
