@@ -81,7 +81,7 @@ describe.each([
       // The quote, line by line, then the order.
       await page.getByText('出發人數:4人').waitFor();
       await page.getByTestId('price-line').filter({ hasText: '成人' }).first().waitFor();
-      await page.getByTestId('price-line').filter({ hasText: '長者1' }).waitFor();
+      await page.getByTestId('price-line').filter({ hasText: '長著1' }).waitFor();
       await page.getByTestId('price-line').filter({ hasText: '小童' }).first().waitFor();
       await shot(page, `booking-quote-${kind}`);
       await tap(page, '立即留位');

@@ -37,8 +37,8 @@ export function quoteLines(q: Quote): QuoteLine[] {
     ['會員', q.memamt, () => join(q.memprice, '*', q.memberqty, '人=', q.memamt)],
     ['小童', q.childamt, () => join(q.childprice, '*', q.childqty, '人=', q.childamt)],
     ['BB', q.bbamt, () => join(q.bbprice, '*', q.bbqty, '人=', q.bbamt)],
-    ['長者1', q.olderamt, () => join(q.olderprice, '*', q.olderqty, '人=', q.olderamt)],
-    ['長者2', q.olderamt2, () => join(q.olderprice2, '*', q.olderqty2, '人=', q.olderamt2)],
+    ['長著1', q.olderamt, () => join(q.olderprice, '*', q.olderqty, '人=', q.olderamt)],
+    ['長著2', q.olderamt2, () => join(q.olderprice2, '*', q.olderqty2, '人=', q.olderamt2)],
     [
       '保險',
       q.insuramt,

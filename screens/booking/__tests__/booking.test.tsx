@@ -217,7 +217,7 @@ describe('the quote', () => {
     ${'nothing yet'}                  | ${{}}                                                                                              | ${[]}
     ${'adults only, amount as text'}  | ${{ normalamt: '3000', normalpric: 1500, normalqty: 2 }}                                           | ${[['成人', '1500*2人=3000']]}
     ${'0, "0", "" and absent hidden'} | ${{ normalamt: 0, memamt: '0', childamt: '', bbamt: null }}                                        | ${[]}
-    ${'elders spelt right'}           | ${{ olderamt: 900, olderprice: 900, olderqty: 1, olderamt2: 800, olderprice2: 800, olderqty2: 1 }} | ${[['長者1', '900*1人=900'], ['長者2', '800*1人=800']]}
+    ${'elders as the operator words'} | ${{ olderamt: 900, olderprice: 900, olderqty: 1, olderamt2: 800, olderprice2: 800, olderqty2: 1 }} | ${[['長著1', '900*1人=900'], ['長著2', '800*1人=800']]}
     ${'insurance by person and day'}  | ${{ insuramt: 240, insurqty: 2, insurdays: 8, insurprice: 15 }}                                    | ${[['保險', '2人*8天*15=240']]}
     ${'discount in brackets'}         | ${{ discountamt: 100, discount: '早鳥' }}                                                          | ${[['優惠', '[早鳥]100']]}
     ${'fees shown alone'}             | ${{ joinmemamt: 50, additotalamt: '60' }}                                                          | ${[['入會費', '50'], ['附加費', '60']]}
