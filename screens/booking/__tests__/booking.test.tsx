@@ -323,6 +323,27 @@ describe('the quote', () => {
     ]);
   });
 
+  test('a quote with no extra total: no extra section or its head line, though items are listed', async () => {
+    await openQuote();
+    expect(screen.queryAllByTestId('price-line')).toHaveLength(0);
+    await answer(callsOf('3001')[0], {
+      success: 1,
+      data: {
+        tgid: 3,
+        totalamt: 500,
+        normalamt: 500,
+        normalpric: 500,
+        normalqty: 1,
+        additotalamt: 0,
+        additionamt: [{ itemname: '簽證', adultamt: 300, adultprice: 300, adultqty: 1 }],
+      },
+    });
+    expect(screen.getAllByTestId('price-line')).toHaveLength(1);
+    expect(screen.queryByTestId('price-extras')).toBeNull();
+    expect(screen.queryByText('附加费用总额')).toBeNull();
+    expect(screen.queryByText(/簽證/)).toBeNull();
+  });
+
   test('no quote yet: a confirmed order sends nothing and says to wait; cancel sends nothing', async () => {
     await openQuote();
     await act(async () => (await confirmOrder())[0]!.onPress?.());
@@ -386,6 +407,15 @@ describe('the quote', () => {
     await flush();
     expect(routes().at(-1)![0]).toBe('Login');
   });
+});
+
+test('the confirmation shows code and deadline as sent; 確定 opens the order it was given', async () => {
+  storage.set(LOGIN_KEY, JSON.stringify(member));
+  await openRoute('Success', { code: ' OV 0001 ', id: 0, ot: '20261224' });
+  expect(screen.getByText('留位編號：【 OV 0001 】')).toBeTruthy();
+  expect(screen.getByText('請在20261224前完成繳費及上傳入數紙')).toBeTruthy();
+  await fireEvent.press(screen.getByText('確定'));
+  expect(routes().at(-1)).toEqual(['BillDetail', { billid: 0 }]);
 });
 
 test('the confirmation lists both payees in their four lines', () => {

@@ -228,11 +228,11 @@ describe('the order detail', () => {
     feedetail: { adultamt: 3000, amt: 3000 },
   };
 
-  async function openDetail() {
+  async function openDetail(data: object = info) {
     await start();
     await act(async () => navigationRef.navigate('BillDetail', { billid: 5 }));
     await flush();
-    await answer(callsOf('6002')[0], { success: 1, data: info });
+    await answer(callsOf('6002')[0], { success: 1, data });
   }
 
   test('shows the order: status, documents by their review, the extra line, receipt, fees', async () => {
@@ -296,10 +296,21 @@ describe('the order detail', () => {
     await flush();
     expect(showPlainAlert).toHaveBeenCalledWith('ImagePicker发生错误：no camera');
 
+    jest.mocked(showPlainAlert).mockClear();
+    jest.mocked(toastShort).mockClear();
     jest.mocked(pickPhoto).mockResolvedValueOnce({ kind: 'cancel' });
     await fireEvent.press(screen.getByLabelText('上傳入數紙'));
     await lastDialog().press('拍照');
     await flush();
     expect(callsOf('6003')).toHaveLength(0);
+    // The cancel adds no message of its own.
+    expect(showPlainAlert).not.toHaveBeenCalled();
+    expect(toastShort).not.toHaveBeenCalled();
+  });
+
+  test('three travellers and no documents yet: a single line to upload the next one', async () => {
+    await openDetail({ ...info, imagecertificate: [] });
+    expect(screen.getAllByLabelText('上傳護照')).toHaveLength(1);
+    expect(screen.queryByLabelText('重新上傳護照')).toBeNull();
   });
 });
