@@ -41,7 +41,7 @@ async function refused(page: Page, kind: string) {
 
 for (const kind of ['android', 'ios']) {
   story(
-    `${kind}: a customer logs in with the code from the SMS, sees the profile and logs out`,
+    `${kind}: a customer logs in with the code from the SMS, sees the profile and logs out; the orders then ask for a login`,
     `?os=${kind}`,
     async ({ page }) => {
       const mobile = freshNumber();
@@ -82,6 +82,12 @@ for (const kind of ['android', 'ios']) {
       await page.getByRole('button', { name: '登錄' }).waitFor();
       expect(await stored(page)).toBeNull();
       expect(await page.getByRole('button', { name: '會員信息' }).count()).toBe(0);
+
+      // Logged out, the orders ask for a login again.
+      await page.getByRole('tab', { name: '訂單' }).click();
+      await page.getByText('長時間未登錄，登錄已過期，請重新登錄！').waitFor();
+      await page.getByRole('button', { name: '登錄', exact: true }).last().click();
+      await numberField(page).waitFor();
     },
   );
 
