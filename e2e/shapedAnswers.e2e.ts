@@ -31,9 +31,9 @@ const registration = {
 
 // Each story logs in with a number of its own: the service sends one number one code a minute.
 describe.each([
-  ['android', '91281001', '91282001'],
-  ['ios', '91281002', '91282002'],
-])('on %s', (os, mobileno, quoteMobileno) => {
+  ['android', '91281001', '91282001', '91283001'],
+  ['ios', '91281002', '91282002', '91283002'],
+])('on %s', (os, mobileno, quoteMobileno, linesMobileno) => {
   story('tour cards show prices as sent and every label entry', `?os=${os}`, async ({ page }) => {
     const tour = { tourid: 1, tourcode: 'ZHHY02Z', tourname: '珠海長隆二天團', pic: '' };
     await answerWith(page, '2005_01', {
@@ -124,6 +124,48 @@ describe.each([
       await page.getByRole('button', { name: '立即留位' }).last().click();
       await until(() => quotes.length === 2);
       expect(await page.getByText('報價未完成，請稍候').count()).toBe(0);
+    },
+  );
+
+  story(
+    'a quote shows only the lines above 0, the discount in brackets, and no extras at a 0 total',
+    `?os=${os}`,
+    async ({ page, context }) => {
+      await storeLogin(context, linesMobileno);
+      await answerWith(page, '3001', {
+        success: 1,
+        data: {
+          tgid: 71,
+          tourercount: 3,
+          totalamt: '2,760.00',
+          normalamt: '1960.00',
+          normalpric: '980.00',
+          normalqty: 2,
+          childamt: 0,
+          childprice: 500,
+          childqty: 0,
+          olderamt: 900,
+          olderprice: 900,
+          olderqty: 1,
+          discountamt: 100,
+          discount: '早鳥',
+          additotalamt: 0,
+          additionamt: [{ itemname: '簽證', adultamt: 300, adultprice: 300, adultqty: 1 }],
+        },
+      });
+      await page.reload();
+      await page.getByText('精選線路').waitFor();
+      await openRoute(page, 'Price', registration);
+      await page.getByText('出發人數:3人').waitFor();
+      expect(await page.getByTestId('price-total').innerText()).toBe('$2,760.00');
+      const lines = await page.getByTestId('price-line').allInnerTexts();
+      expect(lines.map((line) => line.replace(/\s+/g, ' '))).toEqual([
+        '成人 980.00*2人=1960.00',
+        '長著1 900*1人=900',
+        '優惠 [早鳥]100',
+      ]);
+      expect(await page.getByText('附加费用总额').count()).toBe(0);
+      expect(await page.getByText(/簽證/).count()).toBe(0);
     },
   );
 });
