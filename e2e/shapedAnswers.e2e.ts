@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { cameIn, close, openRoute, story, until } from './browser';
+import { baseUrl, cameIn, close, openRoute, story, until } from './browser';
 import { storeLogin } from './service';
 
 afterAll(close);
@@ -31,9 +31,9 @@ const registration = {
 
 // Each story logs in with a number of its own: the service sends one number one code a minute.
 describe.each([
-  ['android', '91281001', '91282001', '91283001'],
-  ['ios', '91281002', '91282002', '91283002'],
-])('on %s', (os, mobileno, quoteMobileno, linesMobileno) => {
+  ['android', '91281001', '91282001', '91283001', '91284001'],
+  ['ios', '91281002', '91282002', '91283002', '91284002'],
+])('on %s', (os, mobileno, quoteMobileno, linesMobileno, detailMobileno) => {
   story('tour cards show prices as sent and every label entry', `?os=${os}`, async ({ page }) => {
     const tour = { tourid: 1, tourcode: 'ZHHY02Z', tourname: '珠海長隆二天團', pic: '' };
     await answerWith(page, '2005_01', {
@@ -166,6 +166,52 @@ describe.each([
       ]);
       expect(await page.getByText('附加费用总额').count()).toBe(0);
       expect(await page.getByText(/簽證/).count()).toBe(0);
+    },
+  );
+
+  story(
+    'a travelled order: its name, an approved proof without a button, one line for three papers',
+    `?os=${os}`,
+    async ({ page, context }) => {
+      await storeLogin(context, detailMobileno);
+      await answerWith(page, '6002', {
+        success: 1,
+        data: {
+          billno: 'OV991',
+          status: 3,
+          tourname: '北京八天',
+          startdate: '2027-03-15',
+          tourercount: 3,
+          bookendtime: '2027-03-01 12:00',
+          imagecerttype: 1,
+          imagepaybill: {
+            imgid: 5,
+            url: `${baseUrl}/pictures/member-1.png`,
+            k: 'k5',
+            ischeckok: 1,
+            checkresume: '',
+          },
+          imagecertificate: [],
+          imagereceipt: '',
+          feedetail: { adultamt: 0, childamt: 800, insuramt: 0, amt: 800 },
+        },
+      });
+      await page.reload();
+      await page.getByText('精選線路').waitFor();
+      await openRoute(page, 'BillDetail', { billid: 991 });
+      const detail = page.getByTestId('bill-detail');
+      await detail.getByText('北京八天').waitFor();
+      expect(await detail.getByText(/^訂單狀態:/).innerText()).toBe('訂單狀態:已出行');
+      expect(await detail.getByText('審核通過', { exact: true }).count()).toBe(1);
+      await detail.getByLabel('上傳入數紙的圖片').waitFor();
+      expect(await detail.getByRole('button', { name: /上傳入數紙/ }).count()).toBe(0);
+      await detail.getByText('上傳入護照').waitFor();
+      expect(await detail.getByRole('button', { name: '上傳護照', exact: true }).count()).toBe(1);
+      // No order lines without an adult amount; the fees above 0 still show.
+      expect(await detail.getByText(/^訂單編號:/).count()).toBe(0);
+      await detail.getByText('小童:800').waitFor();
+      await detail.getByText('總價:800').waitFor();
+      expect(await detail.getByText(/^保險:/).count()).toBe(0);
     },
   );
 });
