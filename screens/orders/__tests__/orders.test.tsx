@@ -99,6 +99,17 @@ describe('the orders tab', () => {
     expect(top()?.name).toBe('Login');
   });
 
+  test('opened once with no record: selecting any other tab then opens the login at once', async () => {
+    await start(null);
+    await ordersTab();
+    await flush();
+    expect(lastDialog().shown[0]).toBe('登錄過期');
+    await fireEvent.press(screen.getByRole('tab', { name: '資訊' }));
+    await flush();
+    expect(top()?.name).toBe('Login');
+    expect(callsOf('6001')).toHaveLength(0);
+  });
+
   test('one page of four; the end asks nothing; a redraw reloads; an empty answer keeps them', async () => {
     await start();
     await ordersTab();
