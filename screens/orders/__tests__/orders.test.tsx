@@ -1,6 +1,7 @@
 // The orders tab and the order detail in the whole app, with the service client and the photo
 // picker held so that each test answers them itself.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { navigationRef, Root } from '@/app/Root';
 import { showModal, showPlainAlert } from '@/platform/modal';
@@ -166,6 +167,12 @@ describe('the orders tab', () => {
     await lastDialog().press('不取消');
     expect(callsOf('3003')).toHaveLength(0);
 
+    // Each element of the first card's pipeline with its colour.
+    const pipeline = () =>
+      within(screen.getAllByTestId('bill-pipeline')[0]!)
+        .getAllByText(/./)
+        .map((node) => [node.props.children, StyleSheet.flatten(node.props.style)?.color]);
+    const pipelineBefore = pipeline();
     await fireEvent.press(screen.getAllByLabelText('取消訂單')[0]!);
     await lastDialog().press('取消訂單');
     await flush();
@@ -177,6 +184,9 @@ describe('the orders tab', () => {
     await answer(callsOf('3003')[0], { success: 1 });
     expect(screen.getAllByText('已取消')).toHaveLength(1);
     expect(screen.getAllByText('上傳入數紙、證件照片')).toHaveLength(1);
+    // The pipeline shows the order's status, which the cancel has not changed.
+    expect(pipelineBefore).toHaveLength(9);
+    expect(pipeline()).toEqual(pipelineBefore);
 
     await fireEvent.press(screen.getByLabelText('取消訂單'));
     await lastDialog().press('取消訂單');
