@@ -31,9 +31,9 @@ const registration = {
 
 // Each story logs in with a number of its own: the service sends one number one code a minute.
 describe.each([
-  ['android', '91281001', '91282001', '91283001', '91284001'],
-  ['ios', '91281002', '91282002', '91283002', '91284002'],
-])('on %s', (os, mobileno, quoteMobileno, linesMobileno, detailMobileno) => {
+  ['android', '91281001', '91282001', '91283001', '91284001', '91285001'],
+  ['ios', '91281002', '91282002', '91283002', '91284002', '91285002'],
+])('on %s', (os, mobileno, quoteMobileno, linesMobileno, detailMobileno, cancelMobileno) => {
   story('tour cards show prices as sent and every label entry', `?os=${os}`, async ({ page }) => {
     const tour = { tourid: 1, tourcode: 'ZHHY02Z', tourname: '珠海長隆二天團', pic: '' };
     await answerWith(page, '2005_01', {
@@ -212,6 +212,46 @@ describe.each([
       await detail.getByText('小童:800').waitFor();
       await detail.getByText('總價:800').waitFor();
       expect(await detail.getByText(/^保險:/).count()).toBe(0);
+    },
+  );
+
+  story(
+    'a cancel the service refuses as done already says both messages and keeps the button',
+    `?os=${os}`,
+    async ({ page, context }) => {
+      await storeLogin(context, cancelMobileno);
+      await answerWith(page, '6001', {
+        success: 1,
+        rows: [
+          {
+            billid: 992,
+            billno: 'OV992',
+            status: 0,
+            tourname: '北京八天',
+            startdate: '2027-03-15',
+            tourercount: 2,
+            amount: '5998',
+          },
+        ],
+      });
+      await answerWith(page, '3003', { success: 0, errorcode: 60006 });
+      await page.reload();
+      await page.getByLabel('會員信息').waitFor();
+      await page.getByRole('tab', { name: '訂單' }).click();
+      const card = page.getByTestId('bill-card').first();
+      await card.getByLabel('取消訂單').click();
+      await page.getByRole('button', { name: '取消訂單' }).last().click();
+
+      // The service client's word for the code first, then the card's own.
+      await page.getByText('訂單已取消.').waitFor();
+      if (os === 'ios') {
+        expect(await page.getByText('取消訂單失敗,請聯繫客服.').count()).toBe(0);
+        await page.getByText('OK', { exact: true }).click();
+      }
+      await page.getByText('取消訂單失敗,請聯繫客服.').waitFor();
+      if (os === 'ios') await page.getByText('OK', { exact: true }).click();
+      expect(await card.getByLabel('取消訂單').count()).toBe(1);
+      expect(await card.getByText('已取消').count()).toBe(0);
     },
   );
 });
