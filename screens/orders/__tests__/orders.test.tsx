@@ -100,14 +100,22 @@ describe('the orders tab', () => {
     expect(top()?.name).toBe('Login');
   });
 
-  test('opened once with no record: selecting any other tab then opens the login at once', async () => {
+  test('logged out: once the tab exists, any tab press opens the login at once, with no dialog', async () => {
     await start(null);
     await ordersTab();
     await flush();
-    expect(lastDialog().shown[0]).toBe('登錄過期');
-    await fireEvent.press(screen.getByRole('tab', { name: '資訊' }));
-    await flush();
-    expect(top()?.name).toBe('Login');
+    await lastDialog().press('登錄');
+    await act(async () => navigationRef.goBack());
+    expect(top()?.name).toBe('Home');
+    const dialogs = jest.mocked(showModal).mock.calls.length;
+
+    for (const tab of ['資訊', '留位']) {
+      await fireEvent.press(screen.getByRole('tab', { name: tab }));
+      await flush();
+      expect(top()?.name).toBe('Login');
+      await act(async () => navigationRef.goBack());
+    }
+    expect(jest.mocked(showModal).mock.calls).toHaveLength(dialogs);
     expect(callsOf('6001')).toHaveLength(0);
   });
 
