@@ -1,3 +1,4 @@
+import { EMPTY_FORM, searchParams } from '../searchForm';
 import { tourListRequest } from '../tourListRequest';
 
 describe('the tour list request of each selector', () => {
@@ -24,6 +25,12 @@ describe('the tour list request of each selector', () => {
     expect(request.body).toBe(
       'pageindex=1&pagesize=10&tourcode=&tourtype=3&area=&days=5%E5%A4%A9&startdate=',
     );
+  });
+
+  test('st 9 from an untouched form sends all five search fields, each empty', () => {
+    const request = tourListRequest(searchParams(EMPTY_FORM), 1)!;
+    expect(request.code).toBe('2005');
+    expect(request.body).toBe('pageindex=1&pagesize=10&tourcode=&tourtype=&area=&days=&startdate=');
   });
 
   test('an unknown selector has no list', () => {
