@@ -244,3 +244,35 @@ test('opened beneath a linked screen, the home screen draws its tabs once it com
   await screen.findByText('content catalog');
   expect(mockMounts.catalog).toBe(1);
 });
+
+test('created saying logged in, a check the service refuses forgets the login, and the profile button stays', async () => {
+  const { NavigationContainer, createNavigationContainerRef } = jest.requireActual(
+    '@react-navigation/native',
+  );
+  const { AppStack } = jest.requireActual('../RouteTable');
+  const ref = createNavigationContainerRef();
+  storage.set(
+    LOGIN_KEY,
+    JSON.stringify({ memberid: 3, token: 'tok-E', mobileno: '9', avatar: '' }),
+  );
+  await render(
+    <NavigationContainer
+      ref={ref}
+      initialState={{ index: 0, routes: [{ name: 'Home', params: { logined: true } }] }}
+    >
+      <AppStack />
+    </NavigationContainer>,
+  );
+  await screen.findByText('content catalog');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const [code, body, , onFailure] = calls()[0]!;
+  expect([code, body]).toEqual(['1000-02', 'dtoken=tok-E']);
+  await act(async () => {
+    onFailure({ success: 0, data: '', errorcode: 40001 });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  expect(storage.has(LOGIN_KEY)).toBe(false);
+  expect(toastShort).toHaveBeenCalledWith('登陸已過期');
+  expect(ref.getRootState()?.routes[0]?.params).toEqual({ logined: true });
+  expect(screen.getByLabelText('會員信息')).toBeTruthy();
+});
