@@ -54,6 +54,27 @@ describe.each([
   });
 
   story(
+    'a category page without slides keeps their block; twelve cities: eight shown, four behind the toggle',
+    `?os=${os}`,
+    async ({ page }) => {
+      await answerWith(page, '7005', { success: 1, rows: [] });
+      const cities = Array.from({ length: 12 }, (_, i) => ({ name: `城${i + 1}` }));
+      await answerWith(page, '7010', { success: 1, rows: cities });
+      await page.getByRole('button', { name: '中國短線' }).click();
+      const city = (n: number) => page.getByRole('button', { name: `城${n}`, exact: true });
+      await city(8).waitFor();
+      expect(await city(9).count()).toBe(0);
+      // The phone is 411 wide, so rs is 1.
+      const block = (await page.getByTestId('banner-placeholder').boundingBox())!;
+      expect(block.width).toBeCloseTo(411, 1);
+      expect(block.height).toBeCloseTo(132, 1);
+      await page.getByRole('button', { name: '更多目的地' }).click();
+      await city(12).waitFor();
+      expect(await city(13).count()).toBe(0);
+    },
+  );
+
+  story(
     'an order whose status is outside −1 to 4: every stage done, no cancel, its detail unnamed',
     `?os=${os}`,
     async ({ page, context }) => {
