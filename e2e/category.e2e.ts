@@ -231,6 +231,25 @@ for (const os of ['android', 'ios']) {
     });
 
     story(
+      '"搜索" on an untouched form lists every tour under 線路搜索, each field sent empty',
+      `?os=${os}`,
+      async ({ page }) => {
+        const bodies: string[] = [];
+        page.on('request', (request) => {
+          if (request.url().includes('action=2005&')) bodies.push(request.postData() ?? '');
+        });
+        await page.getByLabel('搜索').click();
+        await page.getByPlaceholder('如：CDCH02Z').waitFor();
+        await page.getByRole('button', { name: '搜索', exact: true }).last().click();
+        await page.getByText('線路搜索', { exact: true }).last().waitFor();
+        await cameIn(cards(page).first());
+        expect(bodies[0]).toBe(
+          'pageindex=1&pagesize=10&tourcode=&tourtype=&area=&days=&startdate=',
+        );
+      },
+    );
+
+    story(
       'the search form picks by wheel and lists what matches',
       `?os=${os}`,
       async ({ page }) => {
