@@ -54,6 +54,42 @@ describe.each([
   });
 
   story(
+    'tour cards: empty label texts, an empty member price and no picture',
+    `?os=${os}`,
+    async ({ page }) => {
+      const tour = { tourid: 1, tourname: '珠海長隆二天團', pic: '', normalprice: '980' };
+      await answerWith(page, '2005_01', {
+        success: 1,
+        rows: [
+          { ...tour, tourcode: 'ONE', memberprice: '', labelarray: [''] },
+          { ...tour, tourcode: 'TWO', memberprice: 0, labelarray: ['', ''] },
+        ],
+      });
+      await page.getByRole('button', { name: '最新線路' }).click();
+      const cards = page.getByTestId('tour-card');
+      await cameIn(cards.first());
+      // One empty text is no labels: the title box takes their room. Two are two empty chips.
+      const titleHeight = async (code: string) =>
+        (await page
+          .getByText(new RegExp(`^${code}`))
+          .first()
+          .boundingBox())!.height;
+      expect(await titleHeight('ONE')).toBeCloseTo(90, 0);
+      expect(await titleHeight('TWO')).toBeCloseTo(75, 0);
+      for (const n of [0, 1]) {
+        const text = await cards.nth(n).innerText();
+        expect(text).toContain('$980');
+        expect(text).not.toContain('會員');
+        const src = await cards
+          .nth(n)
+          .getByTestId('tour-picture')
+          .evaluate((el) => (el as HTMLImageElement).src);
+        expect(src).toMatch(/tour-placeholder/);
+      }
+    },
+  );
+
+  story(
     'a category page without slides keeps their block; twelve cities: eight shown, four behind the toggle',
     `?os=${os}`,
     async ({ page }) => {
