@@ -15,13 +15,6 @@ async function centre(locator: Locator) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number) {
-  await page.mouse.move(from.x, from.y);
-  await page.mouse.down();
-  await page.mouse.move(from.x + dx, from.y, { steps: 10 });
-  await page.mouse.up();
-}
-
 const CATEGORIES = [
   { tile: '中國短線', grid: ['快成團', '豪華酒店', '溫泉度假', '熱門推薦'], city: '珠海' },
   { tile: '中國長線', grid: ['飛機航空', '高鐵之旅', '熱門推薦'], city: '桂林' },
@@ -65,18 +58,52 @@ for (const os of ['android', 'ios']) {
         await until(async () => (await currentSlide(page)) !== first, 6000);
         const played = await currentSlide(page);
 
-        // A mouse drag to the left brings the next slide, to the right the one before.
+        // A drag to the left brings the next slide, to the right the one before. The pointer
+        // goes down first, which holds the play; the slide under it is read once the strip is
+        // still (a turn may have been under way), and the drag is judged against that one.
         const middle = await centre(carousel(page));
         const number = (label: string) => Number(/ (\d)／/.exec(label)![1]);
-        await mouseDrag(page, middle, -200);
-        await until(async () => number(await currentSlide(page)) === number(played) + 1);
-        await mouseDrag(page, middle, 200);
-        await until(async () => (await currentSlide(page)) === played);
-
-        // A finger does the same.
+        const count = Number(/／(\d)$/.exec(played)![1]);
+        const after = (slide: number, turn: 1 | -1) => ((slide - 1 + turn + count) % count) + 1;
+        const settledSlide = async () => {
+          let before = await currentSlide(page);
+          for (;;) {
+            await page.waitForTimeout(700);
+            const now = await currentSlide(page);
+            if (now === before) return number(now);
+            before = now;
+          }
+        };
         const cdp = await page.context().newCDPSession(page);
-        await touchDrag(cdp, middle, -220, 6);
-        await until(async () => number(await currentSlide(page)) === number(played) + 1);
+        const drag = async (by: 'mouse' | 'finger', dx: number) => {
+          if (by === 'mouse') {
+            await page.mouse.move(middle.x, middle.y);
+            await page.mouse.down();
+          } else {
+            await cdp.send('Input.dispatchTouchEvent', {
+              type: 'touchStart',
+              touchPoints: [middle],
+            });
+          }
+          const from = await settledSlide();
+          const steps = 20;
+          for (let i = 1; i <= steps; i++) {
+            const at = { x: middle.x + (dx * i) / steps, y: middle.y };
+            if (by === 'mouse') await page.mouse.move(at.x, at.y);
+            else
+              await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+            await new Promise((resolve) => setTimeout(resolve, 16));
+          }
+          if (by === 'mouse') await page.mouse.up();
+          else await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+          await until(
+            async () => number(await currentSlide(page)) === after(from, dx < 0 ? 1 : -1),
+          );
+        };
+        await drag('mouse', -200);
+        await drag('mouse', 200);
+        // A finger does the same.
+        await drag('finger', -220);
 
         // A tap on the slide opens its tour.
         await carousel(page)
