@@ -1,0 +1,3 @@
+import { stopRunService } from '../../scripts/runService.mjs';
+
+export default () => stopRunService('CONTRACT');
