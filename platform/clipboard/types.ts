@@ -1,0 +1,4 @@
+export interface ClipboardApi {
+  /** Puts `text` on the clipboard; resolves whether it is there. */
+  copyText(text: string): Promise<boolean>;
+}
