@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { close, pressBack, screenshot, story } from './browser';
@@ -84,6 +86,8 @@ describe.each([
       await page.getByTestId('price-line').filter({ hasText: '長著1' }).waitFor();
       await page.getByTestId('price-line').filter({ hasText: '小童' }).first().waitFor();
       await shot(page, `booking-quote-${kind}`);
+      const total = (await page.getByTestId('price-total').textContent())!;
+      expect(total).toMatch(/^\$\d/);
       await tap(page, '立即留位');
       await page.getByText('確定要留位嗎?').waitFor();
       await page.getByRole('button', { name: '立即留位' }).last().click();
@@ -97,8 +101,44 @@ describe.each([
       await page.getByText(`留位編號：【${billno}】`).waitFor();
       await page.getByText(/^請在.+前完成繳費及上傳入數紙$/).waitFor();
       await shot(page, `booking-success-${kind}`);
+
+      // Ready to pay: the quote's total, an account number copied, the dates into the calendar.
+      await expect(page.getByTestId('pay-amount').textContent()).resolves.toBe(total);
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page
+        .getByRole('button', { name: /^複製.+賬號$/ })
+        .first()
+        .click();
+      await page.getByText('已複製').waitFor();
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      // The first payee line is "<bank>：<account>".
+      await page
+        .getByText(new RegExp(`：${copied}$`))
+        .first()
+        .waitFor();
+      const deadline = (await page.getByText(/^請在.+前完成繳費及上傳入數紙$/).textContent())!
+        .replace(/^請在/, '')
+        .replace(/前完成繳費及上傳入數紙$/, '');
+      const downloaded = page.waitForEvent('download');
+      await page.getByRole('button', { name: '加入行事曆' }).click();
+      const file = await downloaded;
+      expect(file.suggestedFilename()).toBe(`訂單${billno}.ics`);
+      const ics = readFileSync((await file.path())!, 'utf8');
+      // The deadline as a moment (the page runs in Hong Kong time), the departure as its day.
+      const due = new Date(`${deadline.replace(' ', 'T')}+08:00`);
+      expect(ics).toContain(`DTEND:${due.toISOString().replace(/[-:]|\.\d{3}/g, '')}`);
+      expect(ics).toContain(`DTSTART;VALUE=DATE:${startdate!.replace(/-/g, '')}`);
+      await page.getByText('已下載行事曆檔案').waitFor();
+
       await tap(page, '確定');
       await page.getByText('訂單詳情').waitFor();
+      // The order detail, awaiting payment, offers the same.
+      await page.getByTestId('pay-ready').filter({ visible: true }).waitFor();
+      await expect(
+        page.getByTestId('pay-amount').filter({ visible: true }).textContent(),
+      ).resolves.toBe(total);
+      await page.getByTestId('pay-ready').filter({ visible: true }).scrollIntoViewIfNeeded();
+      await shot(page, `booking-order-pay-ready-${kind}`);
 
       // A second order while the first is unpaid: the service's message as a modal alert.
       await pressBack(page);

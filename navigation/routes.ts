@@ -57,7 +57,15 @@ export type RootStackParamList = {
   Plan: PlanParams;
   Reg: RegParams;
   Price: PriceParams;
-  Success: { code: string; id: Id; ot: string };
+  Success: {
+    code: string;
+    id: Id;
+    ot: string;
+    /** The quote's total, the departure day and the tour: what paying and reminding need. */
+    amt?: string;
+    startdate?: string;
+    tourname?: string;
+  };
   Login: undefined;
   TourList: TourListParams;
   Profile: undefined;

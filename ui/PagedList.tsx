@@ -370,6 +370,9 @@ export function PagedList<R>({
       } else {
         // Appending keeps the records already shown, so their cells are not drawn again.
         setDataList(page === 1 ? rows : (shown) => shown.concat(rows));
+        // Rows added below make the content taller: until the list reports its new height, the
+        // end it was at is no end (else a customer parked there is sent the page after at once).
+        if (page !== 1 && rows.length > 0) metrics.current = { ...metrics.current, content: 0 };
         refreshing.current = false;
       }
       setFirstLoading(false);
@@ -522,7 +525,8 @@ export function PagedList<R>({
       ItemSeparatorComponent={separator}
       ListHeaderComponent={header}
       ListFooterComponent={footer}
-      onEndReached={onEndReached}
+      // Judged by the list's own figures, which know when the content height is not yet known.
+      onEndReached={lookForEnd}
       onEndReachedThreshold={END_THRESHOLD}
       onScroll={onScroll}
       onLayout={onLayout}

@@ -11,6 +11,7 @@ import { FullWidthButton } from '@/ui/FullWidthButton';
 import { ScreenMetrics, scaledStyles } from '@/ui/metrics';
 import { alert, comfirm } from '@/ui/notices';
 import { colors } from '@/ui/theme';
+import { remindOrder } from '@/screens/orders/orderDates';
 import { toastShort } from '@/ui/toast';
 
 type Quote = Partial<PriceInfo>;
@@ -200,10 +201,21 @@ export function Price({ route }: ScreenProps<'Price'>) {
               return;
             }
             // The order exists at the service: show it even if the customer has moved on.
-            navigation.navigate('Success', {
+            const placed = {
               code: shown(bill.billcode),
               id: bill.billid,
               ot: shown(bill.overtime),
+              amt: shown(data_price.totalamt),
+              startdate: params.startdate,
+              tourname: params.tourname,
+            };
+            navigation.navigate('Success', placed);
+            void remindOrder({
+              billid: placed.id,
+              code: placed.code,
+              deadline: placed.ot,
+              startdate: placed.startdate,
+              tourname: placed.tourname,
             });
           },
           () => {

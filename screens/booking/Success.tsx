@@ -6,6 +6,7 @@ import { useAppNavigation } from '@/navigation/useAppNavigation';
 import { FullWidthButton } from '@/ui/FullWidthButton';
 import { scaledStyles } from '@/ui/metrics';
 import { colors } from '@/ui/theme';
+import { PayReady } from '@/screens/orders/PayReady';
 
 /** The four payee lines: each bank with its account, then its holder. */
 export function payeeLines(payees: readonly Payee[]): string[] {
@@ -20,7 +21,7 @@ export function payeeLines(payees: readonly Payee[]): string[] {
 export function Success({ route }: ScreenProps<'Success'>) {
   const styles = useStyles();
   const navigation = useAppNavigation();
-  const { code, id, ot } = route.params;
+  const { code, id, ot, amt, startdate, tourname } = route.params;
   return (
     <View style={styles.screen}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
@@ -42,6 +43,18 @@ export function Success({ route }: ScreenProps<'Success'>) {
           <Text style={styles.hotline}>{settings.HotlineNumber}</Text>)
         </Text>
         <Text style={[styles.centre, styles.small]}>客服服務時間(10:00-20:00)</Text>
+        <View style={styles.gap} />
+        <PayReady
+          amount={amt}
+          payable
+          order={{
+            billid: id,
+            code,
+            deadline: ot,
+            startdate: startdate ?? '',
+            tourname: tourname ?? '',
+          }}
+        />
       </ScrollView>
       <FullWidthButton
         title="確定"

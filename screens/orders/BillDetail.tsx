@@ -26,6 +26,10 @@ import {
   to_status_name,
   type UploadKind,
 } from './billRules';
+import { reviewReminders } from './orderDates';
+import { PayReady } from './PayReady';
+
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Reads the login record for one action: none stored (or unreadable) opens the login first. */
 function withMember(then: (record: LoginInfo) => void) {
@@ -77,6 +81,7 @@ export function BillDetail({ route }: ScreenProps<'BillDetail'>) {
           if (!mounted.current || info === null) return;
           setBillInfo(info);
           setStatename(to_status_name(info.status));
+          reviewReminders(billid, info.status);
         },
         () => {},
       ),
@@ -190,6 +195,24 @@ export function BillDetail({ route }: ScreenProps<'BillDetail'>) {
           </Text>
         ))}
       </View>
+      {info.status !== undefined && Number(info.status) !== -1 && (
+        <>
+          <Band />
+          <View style={styles.group}>
+            <PayReady
+              amount={info.feedetail?.amt}
+              payable={Number(info.status) === 0}
+              order={{
+                billid,
+                code: shown(info.billno),
+                deadline: Number(info.status) === 0 ? shown(info.bookendtime) : '',
+                startdate: shown(info.startdate),
+                tourname: shown(info.tourname),
+              }}
+            />
+          </View>
+        </>
+      )}
       <View style={styles.end} />
     </ScrollView>
   );

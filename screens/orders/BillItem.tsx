@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { navigate } from '@/navigation/navigate';
@@ -10,6 +10,7 @@ import { alert, comfirm } from '@/ui/notices';
 import { memoRow, type RowItem } from '@/ui/PagedList';
 import { colors } from '@/ui/theme';
 import { cardState, DONE, pipeline, type PipelineElement } from './billRules';
+import { reviewReminders } from './orderDates';
 
 /** One order: number, tour, date, travellers, amount, its five stages, and what can be done. */
 export const BillItem = memoRow(function BillItem({ dataitem }: { dataitem: RowItem<BillRow> }) {
@@ -22,11 +23,17 @@ export const BillItem = memoRow(function BillItem({ dataitem }: { dataitem: RowI
   const state = cardState(item.status, status);
   const stages = pipeline(item.status);
 
+  // An order paid, cancelled or travelled since it was placed keeps no reminder it no longer needs.
+  useEffect(() => reviewReminders(item.billid, item.status), [item.billid, item.status]);
+
   const _cancelBill = (memberid: BillRow['billid'], token: string) =>
     request(
       '3003',
       { billid: item.billid, memberid, dtoken: token },
-      () => setCancelledHere(item.billid),
+      () => {
+        setCancelledHere(item.billid);
+        reviewReminders(item.billid, -1);
+      },
       () => alert('取消訂單失敗,請聯繫客服.'),
     );
 

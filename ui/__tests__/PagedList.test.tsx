@@ -81,8 +81,28 @@ async function answer(n: number, outcome: Answer) {
 const answerLast = (outcome: Answer) => answer(calls().length - 1, outcome);
 
 const list = () => screen.getByTestId('paged-list');
-const endReached = () => fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
-const pull = () => act(() => list().props.refreshControl.props.onRefresh());
+const endReached = () =>
+  fireEvent.scroll(list(), {
+    // The bottom of the content in view, as the scroll view reports it.
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1000 },
+      layoutMeasurement: { width: 400, height: 500 },
+      contentSize: { width: 400, height: 1500 },
+    },
+  });
+const atTop = () =>
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 0 },
+      layoutMeasurement: { width: 400, height: 500 },
+      contentSize: { width: 400, height: 1500 },
+    },
+  });
+// A pull starts at the top of the list.
+const pull = async () => {
+  await atTop();
+  await act(() => list().props.refreshControl.props.onRefresh());
+};
 
 const rows = () => screen.queryAllByTestId('row').map((row) => row.props.children as string);
 const overlay = () => screen.queryByTestId('loading-overlay') !== null;
@@ -255,6 +275,20 @@ test('a pull after several pages replaces every row with page 1, without the ove
   expect(overlay()).toBe(false);
   await answerLast([{ tourname: 'new' }]);
   expect(rows()).toEqual(['new']);
+});
+
+test('rows just added are no end: a report of the end before their height is known asks nothing', async () => {
+  await show('afterRefresh');
+  await answer(0, page(1));
+  await endReached();
+  await answer(1, page(2));
+  // The list view's own claim, and a layout, still on the height before the rows came.
+  await fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
+  await fireEvent(list(), 'layout', { nativeEvent: { layout: { width: 400, height: 500 } } });
+  expect(asked()).toEqual([1, 2]);
+  // Once the new height is in, being at its end asks the next page.
+  await fireEvent(list(), 'contentSizeChange', 400, 1500);
+  expect(asked()).toEqual([1, 2, 3]);
 });
 
 describe('overlapping requests', () => {

@@ -319,7 +319,15 @@ describe('the quote', () => {
     });
     expect(routes().at(-1)).toEqual([
       'Success',
-      { code: 'OV2612230001', id: 501, ot: '2026-12-24 12:00:00' },
+      {
+        code: 'OV2612230001',
+        id: 501,
+        ot: '2026-12-24 12:00:00',
+        // The quote's total as the service sent it, with the day and the tour the form carried.
+        amt: '9999',
+        startdate: '2027-01-09',
+        tourname: '北京八天',
+      },
     ]);
   });
 

@@ -118,25 +118,35 @@ test('page 1 of 2009 loads under the overlay; a row shows picture or silhouette,
   expect(contents()).toEqual(['評價 1', '評價 2']);
 });
 
+/** The bottom of the content in view, as the scroll view reports it. */
+const endReached = () =>
+  fireEvent.scroll(list(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1000 },
+      layoutMeasurement: { width: 400, height: 500 },
+      contentSize: { width: 400, height: 1500 },
+    },
+  });
+
 test('reaching the end appends the next page, with the footer line meanwhile, until a page is empty', async () => {
   await show();
   await answerLast({ success: 1, rows: page(1, 10) });
-  await fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
+  await endReached();
   expect(calls().at(-1)!.body).toBe('pagesize=10&option=0&tourid=42&pageindex=2');
   expect(screen.getByText('數據加載中...')).toBeTruthy();
   await answerLast({ success: 1, rows: page(11, 10) });
-  await fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
+  await endReached();
   await answerLast({ success: 1, rows: page(21, 5) });
   // The list view draws the first rows only; it holds all of them.
   const held = () => (list().props.data as CommentRow[]).map((c) => c.content);
   expect(held()).toEqual(page(1, 25).map((c) => c.content));
   expect(screen.queryByText('數據加載中...')).toBeNull();
 
-  await fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
+  await endReached();
   await answerLast({ success: 1, rows: [] });
   expect(held()).toHaveLength(25);
   // The empty page holds the list: scrolling asks for nothing more until a pull brings rows.
-  await fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
+  await endReached();
   expect(calls()).toHaveLength(4);
   await pull();
   expect(calls().at(-1)!.body).toMatch(/pageindex=1$/);
@@ -149,7 +159,7 @@ test('a failed first page: the overlay goes, the list stays empty, a pull asks f
   await answerLast({ success: 0, errorcode: 41000 });
   expect(overlay()).toBe(false);
   expect(contents()).toEqual([]);
-  await fireEvent(list(), 'endReached', { distanceFromEnd: 0 });
+  await endReached();
   expect(calls()).toHaveLength(1);
   await pull();
   expect(calls().map((c) => c.body.endsWith('pageindex=1'))).toEqual([true, true]);

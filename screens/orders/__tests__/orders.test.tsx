@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import { navigationRef, Root } from '@/app/Root';
 import { showModal, showPlainAlert } from '@/platform/modal';
 import { pickPhoto } from '@/platform/photoPicker';
+import { clearReminders } from '@/platform/reminders';
 import { showSystemToast } from '@/platform/systemToast';
 import { post } from '@/service/client';
 import { LOGIN_KEY } from '@/service/loginStore';
@@ -26,6 +27,12 @@ jest.mock('@/platform/modal', () => ({
   showPlainAlert: jest.fn(),
 }));
 jest.mock('@/platform/photoPicker', () => ({ pickPhoto: jest.fn() }));
+jest.mock('@/platform/reminders', () => ({
+  reminderAccess: jest.fn(async () => 'granted'),
+  askReminderAccess: jest.fn(async () => true),
+  setReminders: jest.fn(async () => {}),
+  clearReminders: jest.fn(async () => {}),
+}));
 jest.mock('@/service/client', () => ({
   ...jest.requireActual('@/service/client'),
   post: jest.fn(),
@@ -284,6 +291,29 @@ describe('the order detail', () => {
 
     await fireEvent.press(screen.getByText('客戶收據'));
     expect(toastShort).toHaveBeenCalledWith('收據還暫未開出.');
+  });
+
+  test.each`
+    status | block    | amount
+    ${0}   | ${true}  | ${'$3000'}
+    ${1}   | ${true}  | ${null}
+    ${3}   | ${true}  | ${null}
+    ${-1}  | ${false} | ${null}
+  `(
+    'status $status: the pay block $block, the amount to transfer $amount',
+    async ({ status, block, amount }) => {
+      await openDetail({ ...info, status });
+      expect(screen.queryByTestId('pay-ready') !== null).toBe(block);
+      const shown = screen.queryByTestId('pay-amount');
+      if (amount === null) expect(shown).toBeNull();
+      else expect(shown).toHaveTextContent(amount);
+      if (block) expect(screen.getByLabelText('複製留位編號')).toBeTruthy();
+    },
+  );
+
+  test('the detail seen paid or cancelled clears what its reminders no longer need', async () => {
+    await openDetail({ ...info, status: -1 });
+    expect(clearReminders).toHaveBeenCalledWith('order-5');
   });
 
   test('an upload goes with its kind and id, waits for its answer, and is taken in', async () => {
