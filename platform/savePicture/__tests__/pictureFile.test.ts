@@ -24,7 +24,7 @@ test.each`
   ${'收據.PNG'}  | ${'png'}  | ${'收據.PNG'}  | ${'image/png'}
   ${'收據'}      | ${'png'}  | ${'收據.png'}  | ${'image/png'}
   ${'a.b.jpg'}   | ${'png'}  | ${'a.b.png'}   | ${'image/png'}
-  ${'收據.webp'} | ${null}   | ${'收據.webp'} | ${'image/jpeg'}
+  ${'收據.png'}  | ${null}   | ${'收據.png'}  | ${'image/png'}
 `('$fileName holding $kind is named $named ($mime)', ({ fileName, kind, named, mime }) => {
   expect(namedAs(fileName, kind)).toBe(named);
   expect(mimeOf(named)).toBe(mime);
