@@ -76,11 +76,13 @@ const RECEIPT = 'http://service.test/pictures/bill/12?k=abc';
 const PHOTO = 'http://service.test/pictures/bill/13.jpg?k=def';
 const MISSING = 'http://service.test/pictures/bill/14?k=old';
 
-const granted = { granted: true, canAskAgain: true, status: 'granted' };
-const undetermined = { granted: false, canAskAgain: true, status: 'undetermined' };
-const deniedOnce = { granted: false, canAskAgain: true, status: 'denied' };
-const deniedForGood = { granted: false, canAskAgain: false, status: 'denied' };
-const refusedNow = { granted: false, canAskAgain: false, status: 'denied' };
+const permission = (granted: boolean, canAskAgain: boolean, status: string) =>
+  ({ granted, canAskAgain, status, expires: 'never' }) as MediaLibrary.PermissionResponse;
+const granted = permission(true, true, 'granted');
+const undetermined = permission(false, true, 'undetermined');
+const deniedOnce = permission(false, true, 'denied');
+const deniedForGood = permission(false, false, 'denied');
+const refusedNow = permission(false, false, 'denied');
 
 /** What the photos were handed: the file's name and its bytes as they were at that moment. */
 const added: { name: string; bytes: Uint8Array | undefined }[] = [];
