@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   FlatList,
   Pressable,
+  StyleSheet,
   Text,
   View,
   type ListRenderItemInfo,
@@ -119,13 +120,14 @@ export function ImageView({ route }: ScreenProps<'ImageView'>) {
       )}
       {current?.url ? (
         <View style={styles.bar} testID="image-view-actions">
-          {pictureActions.map((action) => {
+          {pictureActions.map((action, index) => {
             const waiting = busy.has(action);
             return (
               <Pressable
                 key={action}
                 style={({ pressed }) => [
                   styles.action,
+                  index > 0 && styles.actionAfter,
                   pressed && styles.actionPressed,
                   waiting && styles.actionBusy,
                 ]}
@@ -174,6 +176,10 @@ const useStyles = scaledStyles(({ rs }) => ({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 6,
+  },
+  actionAfter: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: 'rgba(255,255,255,0.3)',
   },
   actionPressed: { backgroundColor: 'rgba(255,255,255,0.12)' },
   actionBusy: { opacity: 0.6 },
