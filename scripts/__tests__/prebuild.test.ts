@@ -64,3 +64,16 @@ test('iOS: Traditional Chinese texts, no Face ID text, no export-compliance ques
   expect(strings).toContain('CFBundleDisplayName = "精選線路";');
   expect(strings).toContain('NSCameraUsageDescription = "「精選線路」需要使用相機');
 });
+
+test('a receipt kept in the photos: the app may add to them, and asks to read nothing more', () => {
+  const plist = read('ios/Orvina/Info.plist');
+  expect(plist).toMatch(/<key>NSPhotoLibraryAddUsageDescription<\/key>\s*<string>「/);
+  // Reading the photos stays the picker's, with its own reason.
+  expect(plist).toMatch(/<key>NSPhotoLibraryUsageDescription<\/key>\s*<string>[^<]*選擇付款證明/);
+  const strings = read('ios/Orvina/Supporting/zh-Hant.lproj/InfoPlist.strings');
+  expect(strings).toContain(
+    'NSPhotoLibraryAddUsageDescription = "「精選線路」需要把收據儲存到你的相簿。";',
+  );
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  expect(manifest).not.toMatch(/READ_MEDIA_(IMAGES|VIDEO|AUDIO)/);
+});
