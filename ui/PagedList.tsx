@@ -307,8 +307,10 @@ export function PagedList<R>({
   // Read by the handlers only, never drawn: refs, so that changing them draws nothing.
   /** The page that the next request sends. */
   const pageindex = useRef(1);
-  /** A load is under way: set by every request, cleared only by an answer with rows. */
+  /** A load is under way: set by every request, cleared only once an answer's rows are drawn. */
   const refreshing = useRef(false);
+  /** An answer's rows are on their way to the screen. */
+  const rowsComing = useRef(false);
   const loadDone = useRef(false);
   /**
    * Raised by every request of page 1. An answer counts only if no page 1 was asked after its
@@ -370,10 +372,9 @@ export function PagedList<R>({
       } else {
         // Appending keeps the records already shown, so their cells are not drawn again.
         setDataList(page === 1 ? rows : (shown) => shown.concat(rows));
-        // Rows added below make the content taller: until the list reports its new height, the
-        // end it was at is no end (else a customer parked there is sent the page after at once).
-        if (page !== 1 && rows.length > 0) metrics.current = { ...metrics.current, content: 0 };
-        refreshing.current = false;
+        // The load ends once its rows are drawn (below): until then the page still shows the
+        // rows before them, and its end is not the end of what came.
+        rowsComing.current = true;
       }
       setFirstLoading(false);
       setNextPageLoading(false);
@@ -488,13 +489,19 @@ export function PagedList<R>({
     [lookForEnd],
   );
 
-  // Rows that replace rows of the same number leave the content's height as it was, so no
-  // report comes: a customer parked at the end after a pull is looked after here.
+  // An answer's rows are drawn: the load is over. Rows that replace rows of the same number leave
+  // the content's height as it was, so no report comes and the list looks for the end at once
+  // (a customer parked there after a pull); any other number changes the height, and until the
+  // list reports it the end it was at is no end.
   const shownCount = useRef(0);
-  useEffect(() => {
+  useLayoutEffect(() => {
     const same = data_list.length === shownCount.current;
     shownCount.current = data_list.length;
-    if (same && data_list.length > 0) lookForEnd();
+    if (!rowsComing.current) return;
+    rowsComing.current = false;
+    refreshing.current = false;
+    if (same) lookForEnd();
+    else metrics.current = { ...metrics.current, content: 0 };
   }, [data_list, lookForEnd]);
 
   useImperativeHandle(ref, () => ({ refresh: onRefresh }), [onRefresh]);

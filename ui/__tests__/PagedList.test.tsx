@@ -291,6 +291,18 @@ test('rows just added are no end: a report of the end before their height is kno
   expect(asked()).toEqual([1, 2, 3]);
 });
 
+test('a scroll that comes between an answer and the drawing of its rows asks nothing', async () => {
+  await show('afterRefresh');
+  await answer(0, page(1));
+  await endReached();
+  // The answer is in, its rows not yet drawn: the page still ends where it did. (Outside act on
+  // purpose, which React would otherwise warn of.)
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  calls()[1]!.onSuccess({ success: 1, rows: page(2) });
+  await endReached();
+  expect(asked()).toEqual([1, 2]);
+});
+
 describe('overlapping requests', () => {
   test('of two pulls only the later one counts, whichever answers last', async () => {
     await show('untilDone');
