@@ -3,8 +3,7 @@
  * zone), or a moment (`at`), drawn as a short event that ends then.
  */
 export type CalendarEntry = { title: string; notes?: string } & (
-  | { day: string; at?: undefined }
-  | { at: Date; day?: undefined }
+  { day: string; at?: undefined } | { at: Date; day?: undefined }
 );
 
 /**
