@@ -7,7 +7,7 @@ import type { CalendarApi, CalendarEntry, CalendarOutcome } from './types';
 export type { CalendarEntry, CalendarOutcome } from './types';
 
 /** The calendar made on an Android phone that has no calendar the app may write into. */
-export const OWN_CALENDAR = '精選線路';
+const OWN_CALENDAR = '精選線路';
 const OWN_COLOUR = '#852481';
 
 /** Whether the app may write into the calendar; asks only where the system still may. */
@@ -46,7 +46,7 @@ async function targetCalendar(): Promise<Calendar.ExpoCalendar> {
 type EventDetails = Parameters<Calendar.ExpoCalendar['createEvent']>[0];
 
 /** What one entry becomes in the phone's calendar. */
-export function eventOf(entry: CalendarEntry): EventDetails {
+function eventOf(entry: CalendarEntry): EventDetails {
   const base = { title: entry.title, ...(entry.notes ? { notes: entry.notes } : {}) };
   if (entry.day !== undefined) {
     const { year, month, date } = parseDay(entry.day);

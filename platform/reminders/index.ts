@@ -6,8 +6,8 @@ import type { Reminder, ReminderAccess, RemindersApi } from './types';
 export type { Reminder, ReminderAccess } from './types';
 
 /** The Android channel the reminders come through; its name shows in the phone's settings. */
-export const CHANNEL_ID = 'orders';
-export const CHANNEL_NAME = '訂單提醒';
+const CHANNEL_ID = 'orders';
+const CHANNEL_NAME = '訂單提醒';
 
 // A reminder due while the app is open shows as it would outside it, without a sound over the
 // screen the customer is using.

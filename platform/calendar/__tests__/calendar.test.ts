@@ -2,7 +2,10 @@ import * as Calendar from 'expo-calendar';
 
 import { device } from '@/platform/device';
 
-import { addToCalendar, OWN_CALENDAR } from '..';
+import { addToCalendar } from '..';
+
+// The calendar the app makes where it has none to write into.
+const OWN_CALENDAR = '精選線路';
 
 jest.mock('expo-calendar', () => ({
   ...jest.requireActual('expo-calendar'),

@@ -3,14 +3,11 @@ import * as Notifications from 'expo-notifications';
 import { device } from '@/platform/device';
 import * as standIn from '@/testing/expoNotifications';
 
-import {
-  askReminderAccess,
-  CHANNEL_ID,
-  CHANNEL_NAME,
-  clearReminders,
-  reminderAccess,
-  setReminders,
-} from '..';
+import { askReminderAccess, clearReminders, reminderAccess, setReminders } from '..';
+
+// The Android channel, as the phone's settings list it.
+const CHANNEL_ID = 'orders';
+const CHANNEL_NAME = '訂單提醒';
 
 const HOUR = 3_600_000;
 const inHours = (hours: number) => new Date(Date.now() + hours * HOUR);
@@ -120,10 +117,10 @@ describe('scheduling', () => {
   test("a group's reminders replace its earlier ones and leave other groups alone", async () => {
     await setReminders('R1', [reminder('deadline', inHours(5)), reminder('departure', inHours(9))]);
     await setReminders('R10', [reminder('deadline', inHours(5))]);
-    await setReminders('R1', [reminder('departure', inHours(20))]);
+    const moved = inHours(20);
+    await setReminders('R1', [reminder('departure', moved)]);
     expect(scheduledIds()).toEqual(['R10:deadline', 'R1:departure']);
-    const trigger = standIn.scheduled.get('R1:departure')?.trigger as { date: Date };
-    expect(trigger.date).toEqual(inHours(20));
+    expect(standIn.scheduled.get('R1:departure')?.trigger).toMatchObject({ date: moved });
     // An empty list clears the group.
     await setReminders('R1', []);
     expect(scheduledIds()).toEqual(['R10:deadline']);
