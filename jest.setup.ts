@@ -27,6 +27,10 @@ jest.mock(
   () => jest.requireActual<{ default: object }>('react-native-safe-area-context/jest/mock').default,
 );
 
+// Scheduled notifications in memory, afresh for each test file (see testing/expoNotifications):
+// the package itself throws on import under jest-expo's Android preset.
+jest.mock('expo-notifications', () => jest.requireActual('@/testing/expoNotifications'));
+
 // The phone's store, in memory: tests start with nothing stored (see platform/store/__mocks__).
 jest.mock('@/platform/store');
 

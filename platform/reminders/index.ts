@@ -1,11 +1,125 @@
-// STUB until merge
-import type { Reminder, ReminderAccess } from './types';
+import * as Notifications from 'expo-notifications';
+
+import { device } from '../device';
+import type { Reminder, ReminderAccess, RemindersApi } from './types';
+
 export type { Reminder, ReminderAccess } from './types';
+
+/** The Android channel the reminders come through; its name shows in the phone's settings. */
+const CHANNEL_ID = 'orders';
+const CHANNEL_NAME = '訂單提醒';
+
+// A reminder due while the app is open shows as it would outside it, without a sound over the
+// screen the customer is using.
+function showWhileOpen() {
+  try {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: false,
+        shouldSetBadge: false,
+      }),
+    });
+  } catch {
+    // Without the native module no reminder comes either.
+  }
+}
+showWhileOpen();
+
+/**
+ * Android shows nothing without a channel, and from Android 13 on it does not even ask for the
+ * permission before one exists. Making it again only renews its name, so it is made each time.
+ */
+async function ensureChannel(): Promise<void> {
+  if (device.kind !== 'android') return;
+  await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+    name: CHANNEL_NAME,
+    importance: Notifications.AndroidImportance.DEFAULT,
+  });
+}
+
+function accessOf(status: Notifications.NotificationPermissionsStatus): ReminderAccess {
+  if (status.granted) return 'granted';
+  // A customer who turned them off for good is not asked again by the system either.
+  if (status.status === 'denied' || status.canAskAgain === false) return 'denied';
+  return 'undetermined';
+}
+
 export async function reminderAccess(): Promise<ReminderAccess> {
-  return 'unavailable';
+  try {
+    return accessOf(await Notifications.getPermissionsAsync());
+  } catch {
+    return 'unavailable';
+  }
 }
-export async function askReminderAccess() {
-  return false;
+
+export async function askReminderAccess(): Promise<boolean> {
+  try {
+    await ensureChannel();
+    const current = await Notifications.getPermissionsAsync();
+    if (current.granted) return true;
+    if (current.canAskAgain === false) return false;
+    const answer = await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowSound: true, allowBadge: false },
+    });
+    return answer.granted;
+  } catch {
+    return false;
+  }
 }
-export async function setReminders(_g: string, _r: readonly Reminder[]) {}
-export async function clearReminders(_g: string, _ids?: readonly string[]) {}
+
+/** A reminder's identifier with the system: its group's name, a colon, its own id. */
+const identifierOf = (group: string, id: string) => `${group}:${id}`;
+
+export async function clearReminders(group: string, ids?: readonly string[]): Promise<void> {
+  try {
+    const prefix = identifierOf(group, '');
+    const chosen = ids && new Set(ids.map((id) => identifierOf(group, id)));
+    const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+    for (const { identifier } of scheduled) {
+      if (chosen ? !chosen.has(identifier) : !identifier.startsWith(prefix)) continue;
+      try {
+        await Notifications.cancelScheduledNotificationAsync(identifier);
+      } catch {
+        // One that cannot be cancelled leaves the others to go.
+      }
+    }
+  } catch {
+    // Nothing to read, nothing to cancel.
+  }
+}
+
+export async function setReminders(group: string, reminders: readonly Reminder[]): Promise<void> {
+  // The group's earlier reminders go first, so that a changed date leaves no stale one behind.
+  await clearReminders(group);
+  try {
+    if ((await reminderAccess()) !== 'granted') return;
+    await ensureChannel();
+  } catch {
+    return;
+  }
+  const now = Date.now();
+  for (const reminder of reminders) {
+    // Past moments (and dates that are no moment) would show at once or never.
+    if (!(reminder.at.getTime() > now)) continue;
+    try {
+      await Notifications.scheduleNotificationAsync({
+        identifier: identifierOf(group, reminder.id),
+        content: { title: reminder.title, body: reminder.body },
+        trigger: {
+          type: Notifications.SchedulableTriggerInputTypes.DATE,
+          date: reminder.at,
+          channelId: CHANNEL_ID,
+        },
+      });
+    } catch {
+      // The others still go.
+    }
+  }
+}
+
+reminderAccess satisfies RemindersApi['reminderAccess'];
+askReminderAccess satisfies RemindersApi['askReminderAccess'];
+setReminders satisfies RemindersApi['setReminders'];
+clearReminders satisfies RemindersApi['clearReminders'];

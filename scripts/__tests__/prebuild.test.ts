@@ -51,6 +51,25 @@ test('Android: the login store is kept out of backups, and no overlay permission
   expect(read('android/app/src/main/res/values-b+zh+Hant/strings.xml')).toContain('"精選線路"');
 });
 
+test('the calendar: read and written on Android, full access on iOS, no reminders list', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  expect(manifest).toContain('android.permission.READ_CALENDAR');
+  expect(manifest).toContain('android.permission.WRITE_CALENDAR');
+  const plist = read('ios/Orvina/Info.plist');
+  // iOS 17 asks with the full-access text; earlier systems with the plain one. The default
+  // calendar, where the events go, cannot be reached with write-only access.
+  for (const key of ['NSCalendarsUsageDescription', 'NSCalendarsFullAccessUsageDescription']) {
+    expect(plist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>「`));
+  }
+  expect(plist).not.toContain('NSCalendarsWriteOnlyAccessUsageDescription');
+  expect(plist).not.toContain('NSReminders');
+  const strings = read('ios/Orvina/Supporting/zh-Hant.lproj/InfoPlist.strings');
+  expect(strings).toContain(
+    'NSCalendarsFullAccessUsageDescription = "「精選線路」需要使用你的行事曆，把訂單的繳費期限及出發日期加入其中。";',
+  );
+  expect(strings).toContain('NSCalendarsUsageDescription = "「精選線路」需要使用你的行事曆');
+});
+
 test('iOS: Traditional Chinese texts, no Face ID text, no export-compliance question', () => {
   const plist = read('ios/Orvina/Info.plist');
   expect(plist).toMatch(/<key>CFBundleDevelopmentRegion<\/key>\s*<string>zh-Hant<\/string>/);
