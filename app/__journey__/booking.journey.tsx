@@ -4,6 +4,7 @@ import { Alert, Platform, type AlertButton } from 'react-native';
 import sharp from 'sharp';
 
 import { settings } from '@/config';
+import { scheduled } from '@/testing/expoNotifications';
 import { Root } from '../Root';
 
 // The whole app as a phone runs it: the platform layer's native files, the real client talking
@@ -139,6 +140,14 @@ test(`a customer books a tour and hands in the payment proof (${Platform.OS})`, 
   await tap('立即留位');
   await answerAlert('留位', '立即留位');
   await screen.findByText('您好，留位成功！', {}, { timeout: 10_000 });
+  // The first order: the reason for reminders, then the phone's own question.
+  await answerAlert('訂單提醒', '允許通知');
+  await waitFor(() =>
+    expect([...scheduled.keys()].map((id) => id.replace(/^order-\d+:/, '')).sort()).toEqual([
+      'deadline',
+      'departure',
+    ]),
+  );
   await tap('確定');
   await screen.findByText('訂單詳情', {}, { timeout: 10_000 });
   await screen.findByText('訂單狀態:訂單已生成', {}, { timeout: 10_000 });
