@@ -41,7 +41,7 @@ async function ensureChannel(): Promise<void> {
 
 function accessOf(status: Notifications.NotificationPermissionsStatus): ReminderAccess {
   if (status.granted) return 'granted';
-  // A customer who turned them off for good is not asked again by the system either.
+  // Refused, or no longer to be asked: the system would show no question either way.
   if (status.status === 'denied' || status.canAskAgain === false) return 'denied';
   return 'undetermined';
 }
