@@ -133,11 +133,10 @@ describe.each([
       await tap(page, '確定');
       await page.getByText('訂單詳情').waitFor();
       // The order detail, awaiting payment, offers the same.
-      await page.getByTestId('pay-ready').filter({ visible: true }).waitFor();
-      await expect(
-        page.getByTestId('pay-amount').filter({ visible: true }).textContent(),
-      ).resolves.toBe(total);
-      await page.getByTestId('pay-ready').filter({ visible: true }).scrollIntoViewIfNeeded();
+      const detail = page.getByTestId('bill-detail');
+      await detail.getByTestId('pay-ready').waitFor();
+      await expect(detail.getByTestId('pay-amount').textContent()).resolves.toBe(total);
+      await detail.getByTestId('pay-ready').scrollIntoViewIfNeeded();
       await shot(page, `booking-order-pay-ready-${kind}`);
 
       // A second order while the first is unpaid: the service's message as a modal alert.
