@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { post } from '@/service/client';
 import type { ApiResult, ResultHandler } from '@/service/client';
+import { scrollList } from '@/testing/listScroll';
 import { LoadingOverlayHost } from '../LoadingOverlay';
 import { memoRow, PagedList } from '../PagedList';
 import type { FurtherPages, OverlayMode, PagedListProps, PageRequest, RowItem } from '../PagedList';
@@ -81,23 +82,8 @@ async function answer(n: number, outcome: Answer) {
 const answerLast = (outcome: Answer) => answer(calls().length - 1, outcome);
 
 const list = () => screen.getByTestId('paged-list');
-const endReached = () =>
-  fireEvent.scroll(list(), {
-    // The bottom of the content in view, as the scroll view reports it.
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1000 },
-      layoutMeasurement: { width: 400, height: 500 },
-      contentSize: { width: 400, height: 1500 },
-    },
-  });
-const atTop = () =>
-  fireEvent.scroll(list(), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 0 },
-      layoutMeasurement: { width: 400, height: 500 },
-      contentSize: { width: 400, height: 1500 },
-    },
-  });
+const endReached = () => scrollList(list(), 'end');
+const atTop = () => scrollList(list(), 'top');
 // A pull starts at the top of the list.
 const pull = async () => {
   await atTop();

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { ScreenProps } from '@/navigation/routes';
@@ -7,6 +7,7 @@ import { post } from '@/service/client';
 import type { ApiResult, ResultHandler } from '@/service/client';
 import type { CommentRow } from '@/service/records';
 import { LoadingOverlayHost } from '@/ui/LoadingOverlay';
+import { scrollList } from '@/testing/listScroll';
 import { starFills } from '@/ui/stars';
 import { maskMobile } from '../CommentItem';
 import { CommentList } from '../CommentList';
@@ -118,15 +119,7 @@ test('page 1 of 2009 loads under the overlay; a row shows picture or silhouette,
   expect(contents()).toEqual(['評價 1', '評價 2']);
 });
 
-/** The bottom of the content in view, as the scroll view reports it. */
-const endReached = () =>
-  fireEvent.scroll(list(), {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 1000 },
-      layoutMeasurement: { width: 400, height: 500 },
-      contentSize: { width: 400, height: 1500 },
-    },
-  });
+const endReached = () => scrollList(list(), 'end');
 
 test('reaching the end appends the next page, with the footer line meanwhile, until a page is empty', async () => {
   await show();
