@@ -96,7 +96,7 @@ const useStyles = scaledStyles(({ rs }) => ({
     backgroundColor: colors.white,
   },
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
-  label: { fontSize: 14, color: colors.textMuted, width: 110 * rs },
+  label: { fontSize: 14, color: colors.textMuted, width: 134 * rs },
   value: { flex: 1, fontSize: 15, color: colors.text },
   // The red of the quote's total.
   amount: { flex: 1, fontSize: 18, fontWeight: '700', color: '#e2272a' },
