@@ -1,4 +1,4 @@
-import * as Notifications from 'expo-notifications';
+import type * as NotificationsModule from 'expo-notifications';
 
 import { device } from '../device';
 import type { Reminder, ReminderAccess, RemindersApi } from './types';
@@ -9,10 +9,16 @@ export type { Reminder, ReminderAccess } from './types';
 const CHANNEL_ID = 'orders';
 const CHANNEL_NAME = '訂單提醒';
 
-// A reminder due while the app is open shows as it would outside it, without a sound over the
-// screen the customer is using.
-function showWhileOpen() {
-  try {
+type Notifications = typeof NotificationsModule;
+
+/**
+ * The notifications module, loaded apart from the app's start: where it cannot load (Expo Go on
+ * Android throws as it is imported), reminders are unavailable and nothing else is lost.
+ */
+const loading: Promise<Notifications | null> = import('expo-notifications').then(
+  (Notifications) => {
+    // A reminder due while the app is open shows as it would outside it, without a sound over
+    // the screen the customer is using.
     Notifications.setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
@@ -21,17 +27,23 @@ function showWhileOpen() {
         shouldSetBadge: false,
       }),
     });
-  } catch {
-    // Without the native module no reminder comes either.
-  }
+    return Notifications;
+  },
+  () => null,
+);
+
+/** The module, or a throw that each caller turns into its quiet outcome. */
+async function notifications(): Promise<Notifications> {
+  const loaded = await loading;
+  if (!loaded) throw new Error('notifications are not available');
+  return loaded;
 }
-showWhileOpen();
 
 /**
  * Android shows nothing without a channel, and from Android 13 on it does not even ask for the
  * permission before one exists. Making it again only renews its name, so it is made each time.
  */
-async function ensureChannel(): Promise<void> {
+async function ensureChannel(Notifications: Notifications): Promise<void> {
   if (device.kind !== 'android') return;
   await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
     name: CHANNEL_NAME,
@@ -39,7 +51,7 @@ async function ensureChannel(): Promise<void> {
   });
 }
 
-function accessOf(status: Notifications.NotificationPermissionsStatus): ReminderAccess {
+function accessOf(status: NotificationsModule.NotificationPermissionsStatus): ReminderAccess {
   if (status.granted) return 'granted';
   // Refused, or no longer to be asked: the system would show no question either way.
   if (status.status === 'denied' || status.canAskAgain === false) return 'denied';
@@ -48,7 +60,7 @@ function accessOf(status: Notifications.NotificationPermissionsStatus): Reminder
 
 export async function reminderAccess(): Promise<ReminderAccess> {
   try {
-    return accessOf(await Notifications.getPermissionsAsync());
+    return accessOf(await (await notifications()).getPermissionsAsync());
   } catch {
     return 'unavailable';
   }
@@ -56,7 +68,8 @@ export async function reminderAccess(): Promise<ReminderAccess> {
 
 export async function askReminderAccess(): Promise<boolean> {
   try {
-    await ensureChannel();
+    const Notifications = await notifications();
+    await ensureChannel(Notifications);
     const current = await Notifications.getPermissionsAsync();
     if (current.granted) return true;
     if (current.canAskAgain === false) return false;
@@ -76,6 +89,7 @@ export async function clearReminders(group: string, ids?: readonly string[]): Pr
   try {
     const prefix = identifierOf(group, '');
     const chosen = ids && new Set(ids.map((id) => identifierOf(group, id)));
+    const Notifications = await notifications();
     const scheduled = await Notifications.getAllScheduledNotificationsAsync();
     for (const { identifier } of scheduled) {
       if (chosen ? !chosen.has(identifier) : !identifier.startsWith(prefix)) continue;
@@ -93,9 +107,11 @@ export async function clearReminders(group: string, ids?: readonly string[]): Pr
 export async function setReminders(group: string, reminders: readonly Reminder[]): Promise<void> {
   // The group's earlier reminders go first, so that a changed date leaves no stale one behind.
   await clearReminders(group);
+  let Notifications: Notifications;
   try {
     if ((await reminderAccess()) !== 'granted') return;
-    await ensureChannel();
+    Notifications = await notifications();
+    await ensureChannel(Notifications);
   } catch {
     return;
   }

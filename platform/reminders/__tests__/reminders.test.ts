@@ -173,3 +173,19 @@ describe('scheduling', () => {
     expect(scheduledIds()).toEqual(['R1:b', 'R2:a', 'R3:a']);
   });
 });
+
+test('where the notifications module cannot load, reminders are unavailable and nothing throws', async () => {
+  // A fresh copy of the module, whose own loading of the notifications module fails (it loads
+  // after this test has begun, so the stand-in is replaced for the rest of the file: keep last).
+  jest.resetModules();
+  jest.doMock('expo-notifications', () => {
+    throw new Error('not in this app');
+  });
+  const reminders = jest.requireActual<typeof import('..')>('..');
+  expect(await reminders.reminderAccess()).toBe('unavailable');
+  expect(await reminders.askReminderAccess()).toBe(false);
+  await expect(reminders.setReminders('order-1', [reminder('a', inHours(5))])).resolves.toBe(
+    undefined,
+  );
+  await expect(reminders.clearReminders('order-1')).resolves.toBe(undefined);
+});
