@@ -172,6 +172,8 @@ describe.each([
       await page.reload();
       await page.getByText('精選線路').waitFor();
       await openRoute(page, 'Price', registration);
+      // The screen comes first (its script may still be loading on a busy machine), then its quote.
+      await page.getByText('總計', { exact: true }).waitFor();
       await until(() => quotes.length === 1);
       // The service client's own message: an alert on iOS, a system toast on Android.
       if (os === 'ios') await page.getByText('OK', { exact: true }).click();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { addToCalendar } from '@/platform/calendar';
 import { copyText } from '@/platform/clipboard';
@@ -236,7 +236,9 @@ describe('ready to pay', () => {
     await fireEvent.press(screen.getByLabelText('加入行事曆'));
     await fireEvent.press(screen.getByLabelText('加入行事曆'));
     expect(addToCalendar).toHaveBeenCalledTimes(1);
-    finish('added');
-    await flush();
+    await act(async () => {
+      finish('added');
+      await flush();
+    });
   });
 });
