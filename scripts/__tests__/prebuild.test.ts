@@ -96,3 +96,13 @@ test('a receipt kept in the photos: the app may add to them, and asks to read no
   const manifest = read('android/app/src/main/AndroidManifest.xml');
   expect(manifest).not.toMatch(/READ_MEDIA_(IMAGES|VIDEO|AUDIO)/);
 });
+
+test('Android: reminders come with the app’s own one-colour icon', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+  expect(manifest).toMatch(
+    /expo\.modules\.notifications\.default_notification_icon" android:resource="@drawable\/notification_icon"/,
+  );
+  expect(() =>
+    read('android/app/src/main/res/drawable-xxxhdpi/notification_icon.png'),
+  ).not.toThrow();
+});
