@@ -10,6 +10,7 @@ import { request, uploadCode } from '@/service/actions';
 import { getLoginInfo } from '@/service/loginStore';
 import type { BillImage, BillInfo, LoginInfo } from '@/service/records';
 import { scaledStyles } from '@/ui/metrics';
+import { shownText } from '@/ui/text';
 import { colors } from '@/ui/theme';
 import { toastShort } from '@/ui/toast';
 import {
@@ -28,8 +29,6 @@ import {
 } from './billRules';
 import { reviewReminders } from './orderDates';
 import { PayReady } from './PayReady';
-
-const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 /** Reads the login record for one action: none stored (or unreadable) opens the login first. */
 function withMember(then: (record: LoginInfo) => void) {
@@ -204,10 +203,10 @@ export function BillDetail({ route }: ScreenProps<'BillDetail'>) {
               payable={Number(info.status) === 0}
               order={{
                 billid,
-                code: shown(info.billno),
-                deadline: Number(info.status) === 0 ? shown(info.bookendtime) : '',
-                startdate: shown(info.startdate),
-                tourname: shown(info.tourname),
+                code: shownText(info.billno),
+                deadline: Number(info.status) === 0 ? shownText(info.bookendtime) : '',
+                startdate: shownText(info.startdate),
+                tourname: shownText(info.tourname),
               }}
             />
           </View>

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { settings } from '@/config';
 import { copyText } from '@/platform/clipboard';
 import { scaledStyles } from '@/ui/metrics';
+import { shownText } from '@/ui/text';
 import { colors } from '@/ui/theme';
 import { toastShort } from '@/ui/toast';
 import { addOrderToCalendar, type OrderDates } from './orderDates';
@@ -51,7 +52,7 @@ export function PayReady({
 }) {
   const styles = useStyles();
   const [adding, setAdding] = useState(false);
-  const shownAmount = amount === undefined || amount === null ? '' : String(amount);
+  const shownAmount = shownText(amount);
 
   const onCalendar = () => {
     if (adding) return;
